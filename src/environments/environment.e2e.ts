@@ -1,0 +1,31 @@
+import { Environment } from './environment.model';
+
+// Production-mode build that `npm test` runs against the stand-in on its own ports.
+export const environment: Environment = {
+  production: true,
+  apiUrl: 'http://localhost:18080',
+  appUrl: 'http://localhost:18080/web',
+  app_url: 'http://localhost:18080/web',
+  pathUpload: 'http://localhost:19000/varemo-uploads',
+  terms_url: 'http://localhost:18080/web/terms',
+  privacy_policy_url: 'http://localhost:18080/web/privacy',
+  developer_url: 'http://localhost:18080/sites',
+  imageServiceUrl: 'http://localhost:19001',
+  uploadBucket: 'varemo-uploads',
+  s3Endpoint: 'http://localhost:19000',
+  s3Region: 'us-east-1',
+  s3AccessKeyId: 'TESTKEY0000000000000',
+  s3SecretAccessKey: 'testsecret00000000000000000000000000000',
+  pushAppId: '00000000-0000-4000-8000-000000000000',
+  devApiHost: 'localhost:18080',
+  appStoreIdIos: '0000000000',
+  appStoreIdAndroid: 'org.varemo.app',
+  supportEmail: 'support@example.org',
+  supportPhone: '5500000000000',
+  postalAddress: 'Rua Exemplo 1, 00000-000 Cidade',
+  pixelId: '000000000000000',
+  pixelLoaderUrl: 'http://localhost:18080/pixel.js',
+  pixelCustomEvent: 'AppOpen',
+  promoInstitutionId: 1,
+  promoFolderId: 900,
+};

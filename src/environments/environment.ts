@@ -1,0 +1,31 @@
+import { Environment } from './environment.model';
+
+// Development: everything points at the local stand-in started by `npm start`.
+export const environment: Environment = {
+  production: false,
+  apiUrl: 'http://localhost:8080',
+  appUrl: 'http://localhost:8080/web',
+  app_url: 'http://localhost:8080/web',
+  pathUpload: 'http://localhost:9000/varemo-uploads',
+  terms_url: 'http://localhost:8080/web/terms',
+  privacy_policy_url: 'http://localhost:8080/web/privacy',
+  developer_url: 'http://localhost:8080/sites',
+  imageServiceUrl: 'http://localhost:9001',
+  uploadBucket: 'varemo-uploads',
+  s3Endpoint: 'http://localhost:9000',
+  s3Region: 'us-east-1',
+  s3AccessKeyId: 'DEVKEY00000000000000',
+  s3SecretAccessKey: 'devsecret000000000000000000000000000000',
+  pushAppId: '00000000-0000-4000-8000-000000000000',
+  devApiHost: 'localhost:8080',
+  appStoreIdIos: '0000000000',
+  appStoreIdAndroid: 'org.varemo.app',
+  supportEmail: 'support@example.org',
+  supportPhone: '5500000000000',
+  postalAddress: 'Rua Exemplo 1, 00000-000 Cidade',
+  pixelId: '000000000000000',
+  pixelLoaderUrl: 'http://localhost:8080/pixel.js',
+  pixelCustomEvent: 'AppOpen',
+  promoInstitutionId: 1,
+  promoFolderId: 900,
+};
