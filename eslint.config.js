@@ -25,7 +25,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['stand-in/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', '*.config.ts'],
+    files: ['stand-in/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'tools/**/*.ts', '*.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       parserOptions: { project: ['./tsconfig.eslint.json'], tsconfigRootDir: __dirname },
