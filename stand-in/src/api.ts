@@ -1,0 +1,140 @@
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { APP_ORIGINS } from './config';
+import { StandInContext } from './context';
+import { registerRoutes } from './routes';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function corsHeaders(req: FastifyRequest, reply: FastifyReply): void {
+  const origin = req.headers.origin;
+  if (origin && APP_ORIGINS.includes(origin)) {
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Credentials', 'true');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.header('Access-Control-Max-Age', '600');
+  }
+}
+
+/** The hosted REST service as the client sees it, below "/v2". */
+export function buildApi(ctx: StandInContext = new StandInContext()): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
+
+  // Some clients send JSON as text/plain; parse it the same way.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body ? JSON.parse(body as string) : {});
+    } catch {
+      done(null, body);
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!reply.noCors) {
+      corsHeaders(req, reply);
+    }
+    return payload;
+  });
+
+  app.options('/*', async (req, reply) => {
+    corsHeaders(req, reply);
+    return reply.code(204).send();
+  });
+
+  // Log every service request, then apply an injected fault if one matches.
+  app.addHook('preHandler', async (req, reply) => {
+    const [path, query = ''] = req.url.split('?', 2);
+    if (!path.startsWith('/v2/')) {
+      return;
+    }
+    ctx.controls.log.push({
+      method: req.method,
+      path,
+      query,
+      headers: { ...req.headers },
+      body: req.body ?? null,
+      at: Date.now(),
+    });
+    const fault = ctx.controls.take(req.method, path);
+    switch (fault) {
+      case 'expired':
+        return reply.code(401).send({ message: 'Expired token' });
+      case 'token-not-found':
+        return reply.code(401).send({ message: 'TOKEN_NOT_FOUND' });
+      case '500':
+        return reply.code(500).send({ message: 'INTERNAL_ERROR' });
+      case 'no-cors':
+        reply.noCors = true;
+        return reply.code(500).send({ message: 'INTERNAL_ERROR' });
+      case 'drop':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      default:
+        break;
+    }
+    // Everything below /v2/institutions needs a valid bearer for that institution.
+    if (path.startsWith('/v2/institutions')) {
+      const auth = req.headers.authorization ?? '';
+      const match = /^Bearer\s+(.+)$/i.exec(auth);
+      if (!match) {
+        return reply.code(401).send({ message: 'TOKEN_NOT_FOUND' });
+      }
+      const verdict = await ctx.tokens.verify(match[1]);
+      if (verdict === 'expired') {
+        return reply.code(401).send({ message: 'Expired token' });
+      }
+      if (verdict === 'invalid') {
+        return reply.code(401).send({ message: 'Invalid token' });
+      }
+      const inst = /^\/v2\/institutions\/(\d+)/.exec(path);
+      if (inst && Number(inst[1]) !== verdict.institution) {
+        return reply.code(403).send({ message: 'FORBIDDEN' });
+      }
+      req.session = verdict;
+    }
+    return;
+  });
+
+  // Test controls, answered only on loopback.
+  app.register(async (controls) => {
+    controls.addHook('onRequest', async (req, reply) => {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+        return reply.code(403).send({ message: 'loopback only' });
+      }
+      return;
+    });
+    controls.post('/__control/reset', async () => {
+      ctx.reset();
+      return { ok: true };
+    });
+    controls.post('/__control/faults', async (req, reply) => {
+      try {
+        return { ok: true, fault: ctx.controls.addFault((req.body ?? {}) as Record<string, unknown>) };
+      } catch (e) {
+        return reply.code(400).send({ message: (e as Error).message });
+      }
+    });
+    controls.post('/__control/token-ttl', async (req) => {
+      const seconds = Number((req.body as { seconds?: unknown })?.seconds);
+      ctx.tokens.ttlSeconds = Number.isFinite(seconds) && seconds > 0 ? seconds : 3600;
+      return { ok: true, seconds: ctx.tokens.ttlSeconds };
+    });
+    controls.get('/__control/log', async () => ({ requests: ctx.controls.log }));
+    controls.delete('/__control/log', async () => {
+      ctx.controls.log.length = 0;
+      return { ok: true };
+    });
+  });
+
+  registerRoutes(app, ctx);
+
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ message: 'NOT_FOUND' }));
+  app.setErrorHandler(async (error, _req, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply.code(status).send({ message: status >= 500 ? 'INTERNAL_ERROR' : (error as Error).message });
+  });
+  return app;
+}

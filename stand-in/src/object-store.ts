@@ -1,0 +1,231 @@
+import { createHash, randomBytes } from 'node:crypto';
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { APP_ORIGINS } from './config';
+import { Credentials, verifySigV4 } from './sigv4';
+
+export interface StoredObject {
+  body: Buffer;
+  contentType: string;
+  acl: string;
+  etag: string;
+  lastModified: Date;
+}
+
+/** The largest skew between a request's signing time and the store's clock. */
+const MAX_SKEW_MS = 15 * 60 * 1000;
+const MAX_DELETE_KEYS = 1000;
+
+const xmlEscape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const xmlUnescape = (s: string) =>
+  s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+
+function s3Error(reply: FastifyReply, status: number, code: string, text: string, extra = ''): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(text)}</Message>${extra}<RequestId>${randomBytes(8).toString('hex')}</RequestId></Error>`,
+    );
+}
+
+export interface StoreLogEntry {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, unknown>;
+  at: number;
+}
+
+/**
+ * A small S3-compatible store: one bucket, SigV4-checked writes, public reads of
+ * public-read objects, and the request-time check that makes phones with a wrong clock fail.
+ */
+export class ObjectStore {
+  readonly objects = new Map<string, StoredObject>();
+  readonly log: StoreLogEntry[] = [];
+  /** Added to the store's clock; tests move it to simulate a phone whose clock is wrong. */
+  clockOffsetMs = 0;
+
+  constructor(readonly creds: Credentials & { bucket: string }) {}
+
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  reset(): void {
+    this.objects.clear();
+    this.log.length = 0;
+    this.clockOffsetMs = 0;
+  }
+}
+
+function cors(req: FastifyRequest, reply: FastifyReply): void {
+  const origin = req.headers.origin;
+  if (origin && APP_ORIGINS.includes(origin)) {
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Methods', 'GET, HEAD, PUT, POST, DELETE');
+    reply.header('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? '*'));
+    // The client reads Date to correct its signing clock.
+    reply.header('Access-Control-Expose-Headers', 'Date, ETag, x-amz-request-id');
+    reply.header('Access-Control-Max-Age', '600');
+  }
+}
+
+export function buildObjectStore(store: ObjectStore): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, exposeHeadRoutes: false });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (req, reply) => {
+    const [path, query = ''] = req.url.split('?', 2);
+    if (!path.startsWith('/__control')) {
+      // The signature is not a secret to keep, but the log never carries credentials.
+      const { authorization: _auth, ...headers } = req.headers;
+      store.log.push({ method: req.method, path, query, headers, at: Date.now() });
+    }
+    cors(req, reply);
+  });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Date', store.now().toUTCString());
+    return payload;
+  });
+
+  app.options('/*', async (_req, reply) => reply.code(204).send());
+
+  app.post('/__control/reset', async () => {
+    store.reset();
+    return { ok: true };
+  });
+  app.post('/__control/clock', async (req) => {
+    store.clockOffsetMs = Number((req.body as Buffer | undefined)?.length ? JSON.parse(String(req.body)).offsetMs : 0) || 0;
+    return { ok: true, offsetMs: store.clockOffsetMs };
+  });
+  app.get('/__control/objects', async () => ({
+    objects: [...store.objects.entries()].map(([key, o]) => ({ key, contentType: o.contentType, acl: o.acl, size: o.body.length })),
+  }));
+  app.get('/__control/log', async () => ({ requests: store.log }));
+
+  const bucketOf = (req: FastifyRequest) => (req.params as { bucket: string }).bucket;
+  const keyOf = (req: FastifyRequest) => decodeURIComponent((req.params as { '*': string })['*']);
+
+  /** Signature, then request time; answers the failure itself and returns false. */
+  function authorised(req: FastifyRequest, reply: FastifyReply): boolean {
+    if (bucketOf(req) !== store.creds.bucket) {
+      s3Error(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist');
+      return false;
+    }
+    const verdict = verifySigV4({ method: req.method, url: req.url, headers: req.headers }, store.creds);
+    if (!verdict.ok) {
+      s3Error(reply, 403, verdict.code, verdict.reason);
+      return false;
+    }
+    const now = store.now();
+    if (Math.abs(now.getTime() - verdict.amzDate.getTime()) > MAX_SKEW_MS) {
+      s3Error(
+        reply,
+        403,
+        'RequestTimeTooSkewed',
+        'The difference between the request time and the current time is too large.',
+        `<RequestTime>${verdict.amzDate.toISOString()}</RequestTime><ServerTime>${now.toISOString()}</ServerTime><MaxAllowedSkewMilliseconds>900000</MaxAllowedSkewMilliseconds>`,
+      );
+      return false;
+    }
+    return true;
+  }
+
+  app.put('/:bucket/*', async (req, reply) => {
+    if (!authorised(req, reply)) {
+      return reply;
+    }
+    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const etag = `"${createHash('md5').update(body).digest('hex')}"`;
+    store.objects.set(keyOf(req), {
+      body,
+      contentType: String(req.headers['content-type'] ?? 'binary/octet-stream'),
+      acl: String(req.headers['x-amz-acl'] ?? 'private'),
+      etag,
+      lastModified: store.now(),
+    });
+    return reply.header('ETag', etag).code(200).send('');
+  });
+
+  const read = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (bucketOf(req) !== store.creds.bucket) {
+      return s3Error(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist');
+    }
+    const signed = Boolean(req.headers.authorization);
+    if (signed && !authorised(req, reply)) {
+      return reply;
+    }
+    const object = store.objects.get(keyOf(req));
+    if (!object) {
+      return req.method === 'HEAD' ? reply.code(404).send() : s3Error(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    }
+    if (!signed && object.acl !== 'public-read') {
+      return s3Error(reply, 403, 'AccessDenied', 'Access Denied');
+    }
+    reply
+      .header('Content-Type', object.contentType)
+      .header('ETag', object.etag)
+      .header('Last-Modified', object.lastModified.toUTCString())
+      .header('Content-Length', String(object.body.length));
+    return req.method === 'HEAD' ? reply.code(200).send() : reply.code(200).send(object.body);
+  };
+  app.get('/:bucket/*', read);
+  app.head('/:bucket/*', read);
+
+  // Multi-object delete: POST /bucket?delete with a Content-MD5 of the XML body.
+  app.post('/:bucket', async (req, reply) => {
+    if (!('delete' in (req.query as Record<string, unknown>))) {
+      return s3Error(reply, 400, 'InvalidRequest', 'Only multi-object delete is supported');
+    }
+    if (!authorised(req, reply)) {
+      return reply;
+    }
+    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const md5 = createHash('md5').update(body).digest('base64');
+    if (!req.headers['content-md5']) {
+      return s3Error(reply, 400, 'InvalidRequest', 'Missing required header for this request: Content-MD5');
+    }
+    if (req.headers['content-md5'] !== md5) {
+      return s3Error(reply, 400, 'BadDigest', 'The Content-MD5 you specified did not match what we received.');
+    }
+    const keys = [...body.toString('utf8').matchAll(/<Key>([\s\S]*?)<\/Key>/g)].map((m) => xmlUnescape(m[1]));
+    if (keys.length === 0 || keys.length > MAX_DELETE_KEYS) {
+      return s3Error(reply, 400, 'MalformedXML', 'The XML you provided was not well-formed or did not validate against our published schema');
+    }
+    for (const key of keys) {
+      store.objects.delete(key);
+    }
+    const deleted = keys.map((k) => `<Deleted><Key>${xmlEscape(k)}</Key></Deleted>`).join('');
+    return reply
+      .type('application/xml')
+      .send(`<?xml version="1.0" encoding="UTF-8"?>\n<DeleteResult xmlns="http://s3.amazonaws.com/doc/2006-03-01/">${deleted}</DeleteResult>`);
+  });
+
+  return app;
+}
+
+/** The image service: "/" + Base64 JSON {bucket, key, edits} gives the stored image (not resized). */
+export function buildImageService(store: ObjectStore): FastifyInstance {
+  const app = Fastify({ logger: false });
+  // Standard Base64 may hold "/", so the request is the whole path.
+  app.get('/*', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    let request: { bucket?: string; key?: string };
+    try {
+      const encoded = decodeURIComponent(req.url.slice(1).split('?')[0]);
+      request = JSON.parse(Buffer.from(encoded, 'base64').toString('utf8'));
+    } catch {
+      return reply.code(400).send({ message: 'bad image request' });
+    }
+    const object = request.bucket === store.creds.bucket && request.key ? store.objects.get(request.key) : undefined;
+    if (!object || object.acl !== 'public-read') {
+      return reply.code(404).send({ message: 'not found' });
+    }
+    return reply.header('Content-Type', object.contentType).header('Cache-Control', 'max-age=60').send(object.body);
+  });
+  return app;
+}

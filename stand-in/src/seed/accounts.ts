@@ -1,0 +1,41 @@
+import { ALL_PATHS } from './permissions';
+
+export interface Membership {
+  institution: number;
+  /** The account's person record in that institution. */
+  personId: number;
+  permissions: string[];
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  memberships: Membership[];
+}
+
+/** Demo accounts; `npm start` prints them. */
+export const DEMO_PASSWORD = 'demo1234';
+
+export function seedAccounts(): Account[] {
+  return [
+    {
+      email: 'admin@varemo.test',
+      password: DEMO_PASSWORD,
+      memberships: [
+        { institution: 1, personId: 1, permissions: [...ALL_PATHS] },
+        { institution: 2, personId: 101, permissions: [...ALL_PATHS] },
+      ],
+    },
+    {
+      email: 'member@varemo.test',
+      password: DEMO_PASSWORD,
+      memberships: [{ institution: 1, personId: 2, permissions: ['/superadmin/mod_groups/all_groups/view'] }],
+    },
+    {
+      email: 'other@varemo.test',
+      password: 'other5678',
+      memberships: [{ institution: 3, personId: 201, permissions: [...ALL_PATHS] }],
+    },
+    { email: 'nobody@varemo.test', password: DEMO_PASSWORD, memberships: [] },
+  ];
+}

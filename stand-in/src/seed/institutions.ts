@@ -1,0 +1,51 @@
+export type Row = Record<string, unknown>;
+
+function institution(id: number, name: string, extra: Row = {}): Row {
+  return {
+    id,
+    name,
+    leaders: 'Conselho diretor',
+    logo_image: '',
+    address_1: 'Rua das Flores',
+    address_number: '100',
+    address_2: 'Centro',
+    postal_code: '01000-000',
+    id_country: 'BR',
+    id_state: 'Sao Paulo',
+    id_city: 3550308,
+    phone: '+55 11 4000-0000',
+    doc_tax_type: 'cnpj',
+    doc_tax_number: '00.000.000/0001-00',
+    default_color: '',
+    website_status: 0,
+    website_slug: '',
+    people_form_status: 0,
+    people_form_url: '',
+    people_disable_financial_tab: 0,
+    id_people_adm: 0,
+    custom_words: '{}',
+    public: 0,
+    ...extra,
+  };
+}
+
+export function seedInstitutions(): Row[] {
+  return [
+    institution(1, 'Igreja Comunidade Esperança', {
+      default_color: '#01579b',
+      website_status: 1,
+      website_slug: 'esperanca',
+      id_people_adm: 1,
+      address_2: 'Vila Mariana',
+    }),
+    institution(2, 'Missão Vale Verde', { id_people_adm: 101, address_2: 'Jardim Botânico', default_color: '' }),
+    institution(3, 'Paz & Bem Comunidade', {
+      public: 1,
+      id_people_adm: 201,
+      address_2: 'Bela Vista',
+      default_color: '#388e3c',
+    }),
+    institution(4, 'Assembleia Nova Aliança', { public: 1, address_2: '' }),
+    institution(5, 'Paróquia São João', { public: 1, address_2: 'Santo Amaro' }),
+  ];
+}

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import { AwsClient } from 'aws4fetch';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { buildImageService, buildObjectStore, ObjectStore } from '../src/object-store';
+import { listen } from './helpers';
+
+const creds = { accessKeyId: 'TESTKEY0000000000000', secretAccessKey: 'testsecret00000000000000000000000000000', region: 'us-east-1', bucket: 'b1' };
+const store = new ObjectStore(creds);
+let app: FastifyInstance;
+let images: FastifyInstance;
+let base: string;
+let imageBase: string;
+
+const client = (secret = creds.secretAccessKey) =>
+  new AwsClient({ accessKeyId: creds.accessKeyId, secretAccessKey: secret, region: 'us-east-1', service: 's3' });
+
+beforeAll(async () => {
+  app = buildObjectStore(store);
+  images = buildImageService(store);
+  base = await listen(app);
+  imageBase = await listen(images);
+});
+afterAll(async () => {
+  await app.close();
+  await images.close();
+});
+beforeEach(() => store.reset());
+
+const put = (key: string, c = client(), init: RequestInit = {}) =>
+  c.fetch(`${base}/b1/${key}`, {
+    method: 'PUT',
+    body: 'hello',
+    headers: { 'content-type': 'image/png', 'x-amz-acl': 'public-read' },
+    ...init,
+  });
+
+describe('object store', () => {
+  it('stores a signed upload with its content type and ACL, readable without signature', async () => {
+    const res = await put('people/1/avatar/a%20b.png');
+    expect(res.status).toBe(200);
+    expect(store.objects.get('people/1/avatar/a b.png')).toMatchObject({ contentType: 'image/png', acl: 'public-read' });
+    const read = await fetch(`${base}/b1/people/1/avatar/a%20b.png`);
+    expect([read.status, read.headers.get('content-type'), await read.text()]).toEqual([200, 'image/png', 'hello']);
+    const head = await client().fetch(`${base}/b1/people/1/avatar/a%20b.png`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong secret', () => put('x.png', client('wrongsecret0000000000000000000000000000')), 'SignatureDoesNotMatch'],
+    ['no signature', () => fetch(`${base}/b1/x.png`, { method: 'PUT', body: 'x' }), 'AccessDenied'],
+  ])('refuses %s', async (_case, send, code) => {
+    const res = await send();
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain(`<Code>${code}</Code>`);
+    expect(store.objects.size).toBe(0);
+  });
+
+  it('refuses a request signed more than 15 minutes off the store clock, and says the store time', async () => {
+    store.clockOffsetMs = 16 * 60 * 1000;
+    const res = await put('x.png');
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain('<Code>RequestTimeTooSkewed</Code>');
+    const date = new Date(res.headers.get('date')!);
+    expect(Math.abs(date.getTime() - (Date.now() + store.clockOffsetMs))).toBeLessThan(5000);
+    store.clockOffsetMs = 14 * 60 * 1000;
+    expect((await put('x.png')).status).toBe(200);
+  });
+
+  it('keeps private objects from unsigned readers', async () => {
+    await put('p.txt', client(), { method: 'PUT', body: 'secret', headers: { 'content-type': 'text/plain' } });
+    expect((await fetch(`${base}/b1/p.txt`)).status).toBe(403);
+  });
+
+  it('deletes several keys with a Content-MD5 checked body', async () => {
+    await put('a.png');
+    await put('b.png');
+    const xml = '<Delete><Object><Key>a.png</Key></Object><Object><Key>b.png</Key></Object></Delete>';
+    const md5 = createHash('md5').update(xml).digest('base64');
+    const bad = await client().fetch(`${base}/b1?delete`, { method: 'POST', body: xml, headers: { 'content-md5': 'AAAA' } });
+    expect(bad.status).toBe(400);
+    const res = await client().fetch(`${base}/b1?delete`, { method: 'POST', body: xml, headers: { 'content-md5': md5 } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<Deleted><Key>b.png</Key></Deleted>');
+    expect(store.objects.size).toBe(0);
+  });
+
+  it('never logs the credentials', async () => {
+    await put('a.png');
+    expect(JSON.stringify(store.log)).not.toMatch(/Credential|Signature=|testsecret/);
+  });
+});
+
+describe('image service', () => {
+  it('answers the Base64 JSON request with the stored image', async () => {
+    await put('institution/1/logo/x');
+    const request = Buffer.from(JSON.stringify({ bucket: 'b1', key: 'institution/1/logo/x', edits: { resize: { width: 120, height: 120, fit: 'inside' } } })).toString('base64');
+    const res = await fetch(`${imageBase}/${request}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const missing = Buffer.from(JSON.stringify({ bucket: 'b1', key: 'nope' })).toString('base64');
+    expect((await fetch(`${imageBase}/${missing}`)).status).toBe(404);
+  });
+});
