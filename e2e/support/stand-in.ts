@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+/** The stand-in as `npm test` starts it. */
+export const API = 'http://localhost:18080';
+export const STORE = 'http://localhost:19000';
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
+  const res = await fetch(API + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export const resetStandIn = async () => {
+  await control('/__control/reset', {});
+  await fetch(STORE + '/__control/reset', { method: 'POST' });
+};
+
+export const addFault = (fault: { method: string; path: string; kind: string; count?: number }) =>
+  control('/__control/faults', fault);
+
+export const setTokenTtl = (seconds: number) => control('/__control/token-ttl', { seconds });
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: any;
+}
+
+export const requestLog = async (): Promise<LoggedRequest[]> => (await control('/__control/log', undefined, 'GET')).requests;
+
+/**
+ * Writes entries into the app's key-value store (IndexedDB "__varemo", object store "_ionickv")
+ * before the app loads: open a static file of the origin, write, then navigate to the app.
+ */
+export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto('/assets/icon/favicon.png');
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__varemo', 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('_ionickv')) {
+          open.result.createObjectStore('_ionickv');
+        }
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('_ionickv', 'readwrite');
+      for (const [key, value] of Object.entries(values)) {
+        tx.objectStore('_ionickv').put(value, key);
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Reads the app's key-value store. */
+export async function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__varemo');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('_ionickv')) {
+      db.close();
+      return {};
+    }
+    const out: Record<string, unknown> = {};
+    await new Promise<void>((resolve, reject) => {
+      const request = db.transaction('_ionickv').objectStore('_ionickv').openCursor();
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (cursor) {
+          out[String(cursor.key)] = cursor.value;
+          cursor.continue();
+        } else {
+          resolve();
+        }
+      };
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return out;
+  });
+}

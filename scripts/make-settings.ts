@@ -1,0 +1,31 @@
+// Writes the shipped build's settings from settings.json, which is never committed.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const file = resolve(root, 'settings.json');
+const example = JSON.parse(readFileSync(resolve(root, 'settings.example.json'), 'utf8')) as Record<string, unknown>;
+
+if (!existsSync(file)) {
+  console.error('settings.json is missing: copy settings.example.json to settings.json and fill in every key.');
+  process.exit(1);
+}
+const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+const missing = Object.keys(example).filter((key) => !(key in settings));
+if (missing.length) {
+  console.error(`settings.json lacks: ${missing.join(', ')}`);
+  process.exit(1);
+}
+const wrongType = Object.keys(example).filter((key) => typeof settings[key] !== typeof example[key]);
+if (wrongType.length) {
+  console.error(`settings.json has values of the wrong type for: ${wrongType.join(', ')}`);
+  process.exit(1);
+}
+const body = Object.keys(example)
+  .map((key) => `  ${key}: ${JSON.stringify(settings[key])},`)
+  .join('\n');
+writeFileSync(
+  resolve(root, 'src/environments/environment.prod.ts'),
+  `// Generated from settings.json by scripts/make-settings.ts; not committed.\nimport { Environment } from './environment.model';\n\nexport const environment: Environment = {\n  production: true,\n${body}\n};\n`,
+);
+console.log('src/environments/environment.prod.ts written from settings.json');
