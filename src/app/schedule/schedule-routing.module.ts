@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { SchedulePage } from './schedule.page';
+
+const routes: Routes = [
+  { path: '', component: SchedulePage },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class SchedulePageRoutingModule {}
