@@ -9,22 +9,51 @@ export const BASE_URL = `${environment.apiUrl}/v2`;
 
 /** The reply as it came, or an empty object for an empty body. */
 export function extractData<T = ReplyEnvelope>(reply: unknown): T {
-  return (reply ?? {}) as T;
+  return (reply === null || reply === undefined || reply === '' ? {} : reply) as T;
 }
 
 /** Turns any failure into one error text, delivered as a failing observable. */
 export function handleError(error: unknown): Observable<never> {
-  return throwError(() => errorText(error));
+  const text = errorText(error);
+  return throwError(() => text);
 }
 
+// HTTP/2 replies and Angular's testing backend carry no reason phrase, so the common ones
+// are named here; the token recovery looks for "0 Unknown Error".
+const REASONS: Record<number, string> = {
+  0: 'Unknown Error',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/** One text for any failure; an HTTP failure names the address, the status and its reason. */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') {
     return error;
   }
   if (error instanceof HttpErrorResponse) {
-    // Angular's own message already names the address, the status and its reason
-    // ("... 0 Unknown Error" when nothing answered).
-    return error.message || `Http failure response for ${error.url}: ${error.status} ${error.statusText}`;
+    if (error.status >= 200 && error.status < 300) {
+      // A 2xx whose body could not be read: Angular's text names the address.
+      return error.message;
+    }
+    // Angular fills a missing reason with "Unknown Error" whatever the status.
+    const given = error.statusText && error.statusText !== REASONS[0] ? error.statusText : '';
+    const reason = error.status === 0 ? REASONS[0] : given || REASONS[error.status] || '';
+    return `Http failure response for ${error.url || '(unknown url)'}: ${error.status} ${reason}`.trimEnd();
   }
   if (error && typeof error === 'object' && 'message' in error) {
     const message = (error as { message: unknown }).message;

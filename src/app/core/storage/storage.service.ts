@@ -11,11 +11,18 @@ export class StorageService {
   private opening: Promise<Storage> | null = null;
 
   constructor(private readonly storage: Storage) {
-    void this.init();
+    this.init().catch((error: unknown) => console.error('error: ', error));
   }
 
+  /** Opens the store once; a failed opening may be tried again. */
   init(): Promise<Storage> {
-    this.opening ??= this.storage.create().then((store) => (this.store = store));
+    this.opening ??= this.storage.create().then(
+      (store) => (this.store = store),
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
     return this.opening;
   }
 
