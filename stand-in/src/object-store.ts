@@ -108,7 +108,8 @@ export function buildObjectStore(store: ObjectStore): FastifyInstance {
   app.get('/__control/log', async () => ({ requests: store.log }));
 
   const bucketOf = (req: FastifyRequest) => (req.params as { bucket: string }).bucket;
-  const keyOf = (req: FastifyRequest) => decodeURIComponent((req.params as { '*': string })['*']);
+  // Fastify has already decoded the wildcard once.
+  const keyOf = (req: FastifyRequest) => (req.params as { '*': string })['*'];
 
   /** Signature, then request time; answers the failure itself and returns false. */
   function authorised(req: FastifyRequest, reply: FastifyReply): boolean {
