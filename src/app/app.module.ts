@@ -1,13 +1,30 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import localePt from '@angular/common/locales/pt';
+import { LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { StoreDevtoolsModule } from '@ngrx/store-devtools';
+import { TranslateCompiler, TranslateLoader, TranslateModule, TranslateParser } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AppTranslateCompiler } from './core/language/translate-compiler';
+import { translateLoaderFactory } from './core/language/translate-loader';
+import { AppTranslateParser } from './core/language/translate-parser';
+import { provideRequestRoad } from './core/session/session.providers';
+import { metaReducers, reducers } from './core/store/app.state';
+import { MuralEffects } from './core/store/effects/mural.effects';
+import { PersonEffects } from './core/store/effects/person.effects';
+import { environment } from '../environments/environment';
+
+// Numbers and currency amounts always use the Portuguese formats.
+registerLocaleData(localePt, 'pt');
 
 @NgModule({
   declarations: [AppComponent],
@@ -15,13 +32,23 @@ import { AppComponent } from './app.component';
     BrowserModule,
     IonicModule.forRoot(),
     IonicStorageModule.forRoot({ name: '__varemo', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
+    TranslateModule.forRoot({
+      loader: { provide: TranslateLoader, useFactory: translateLoaderFactory, deps: [HttpClient] },
+      parser: { provide: TranslateParser, useClass: AppTranslateParser },
+      compiler: { provide: TranslateCompiler, useClass: AppTranslateCompiler },
+    }),
     AppRoutingModule,
+    StoreModule.forRoot(reducers, { metaReducers }),
+    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
+    EffectsModule.forRoot([MuralEffects, PersonEffects]),
   ],
   providers: [
     // Angular 21 is zoneless by default even with zone.js loaded.
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
+    provideRequestRoad(),
+    { provide: LOCALE_ID, useValue: 'pt' },
   ],
   bootstrap: [AppComponent],
 })

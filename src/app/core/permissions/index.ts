@@ -1,0 +1,2 @@
+export * from './permission.catalogue';
+export * from './permission.service';

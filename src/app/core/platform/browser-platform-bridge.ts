@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+
+import type { PushTags } from '../session/auth.types';
+import type { PlatformBridge } from './platform-bridge';
+
+/** In a browser there is no status bar, splash screen or push client. */
+@Injectable({ providedIn: 'root' })
+export class BrowserPlatformBridge implements PlatformBridge {
+  readonly isPhone = false;
+
+  async setStatusBarColor(_color: string): Promise<void> {}
+  async showSplash(): Promise<void> {}
+  async setPushAppId(_appId: string): Promise<void> {}
+  async sendPushTags(_tags: PushTags): Promise<void> {}
+  async setPushExternalUserId(_id: string): Promise<void> {}
+  async removePushExternalUserId(): Promise<void> {}
+}

@@ -1,0 +1,2 @@
+export * from './platform-bridge';
+export * from './push-client';

@@ -1,0 +1,34 @@
+import { inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { PushTags } from '../session/auth.types';
+import { BrowserPlatformBridge } from './browser-platform-bridge';
+import { NativePlatformBridge } from './native-platform-bridge';
+
+/** Whether the client runs inside the phone app. */
+export function isPhone(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/**
+ * The one door to the phone-only plug-ins. Callers use it unconditionally; in a browser
+ * every call does nothing. A new plug-in gets a method here, a no-op in
+ * `BrowserPlatformBridge`, the real call in `NativePlatformBridge` and a recording in the
+ * test double.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): PlatformBridge => (isPhone() ? inject(NativePlatformBridge) : inject(BrowserPlatformBridge)),
+})
+export abstract class PlatformBridge {
+  /** True inside the phone app, false in a browser. */
+  abstract readonly isPhone: boolean;
+
+  abstract setStatusBarColor(color: string): Promise<void>;
+  abstract showSplash(): Promise<void>;
+
+  abstract setPushAppId(appId: string): Promise<void>;
+  abstract sendPushTags(tags: PushTags): Promise<void>;
+  abstract setPushExternalUserId(id: string): Promise<void>;
+  abstract removePushExternalUserId(): Promise<void>;
+}

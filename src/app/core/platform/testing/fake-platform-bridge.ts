@@ -1,0 +1,57 @@
+import { Provider } from '@angular/core';
+
+import type { PushTags } from '../../session/auth.types';
+import { PlatformBridge } from '../platform-bridge';
+
+export interface BridgeCall {
+  method: string;
+  args: unknown[];
+}
+
+/** Records every bridge call; set `isPhone` to take the phone paths. */
+export class FakePlatformBridge implements PlatformBridge {
+  isPhone: boolean;
+  readonly calls: BridgeCall[] = [];
+
+  constructor(isPhone = false) {
+    this.isPhone = isPhone;
+  }
+
+  /** The arguments of every call of one method, in order. */
+  callsOf(method: keyof PlatformBridge): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  async setStatusBarColor(color: string): Promise<void> {
+    this.record('setStatusBarColor', color);
+  }
+
+  async showSplash(): Promise<void> {
+    this.record('showSplash');
+  }
+
+  async setPushAppId(appId: string): Promise<void> {
+    this.record('setPushAppId', appId);
+  }
+
+  async sendPushTags(tags: PushTags): Promise<void> {
+    this.record('sendPushTags', tags);
+  }
+
+  async setPushExternalUserId(id: string): Promise<void> {
+    this.record('setPushExternalUserId', id);
+  }
+
+  async removePushExternalUserId(): Promise<void> {
+    this.record('removePushExternalUserId');
+  }
+
+  private record(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+}
+
+/** Provides a fresh fake as the bridge of a test bed. */
+export function provideFakePlatformBridge(bridge = new FakePlatformBridge()): Provider {
+  return { provide: PlatformBridge, useValue: bridge };
+}

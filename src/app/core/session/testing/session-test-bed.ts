@@ -1,0 +1,109 @@
+import { HttpRequest, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Drivers } from '@ionic/storage';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideStore } from '@ngrx/store';
+import { vi } from 'vitest';
+
+import { FakePlatformBridge, provideFakePlatformBridge } from '../../platform/testing/fake-platform-bridge';
+import { StorageService } from '../../storage/storage.service';
+import { metaReducers, reducers } from '../../store/app.state';
+import { AppRestarter } from '../app-restarter';
+import { provideRequestRoad } from '../session.providers';
+
+let databases = 0;
+
+/** A JSON Web Token whose payload only is meaningful (the client never checks signatures). */
+export function makeToken(claims: { user_id?: number; exp?: number; jti?: string } = {}): string {
+  const encode = (value: object) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const payload = {
+    exp: claims.exp ?? Math.floor(Date.now() / 1000) + 3600,
+    context: { user: { user_id: claims.user_id ?? 42 } },
+    jti: claims.jti ?? Math.random().toString(36).slice(2),
+  };
+  return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(payload)}.signature`;
+}
+
+export interface SessionBed {
+  http: HttpTestingController;
+  storage: StorageService;
+  bridge: FakePlatformBridge;
+  nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  restarter: { restart: ReturnType<typeof vi.fn> };
+}
+
+/** The request road with the real store, a fresh key-value database and fake phone pieces. */
+export async function setUpSession(options: { phone?: boolean } = {}): Promise<SessionBed> {
+  const bridge = new FakePlatformBridge(options.phone ?? false);
+  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const restarter = { restart: vi.fn().mockResolvedValue(undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      provideRequestRoad(),
+      provideStore(reducers, { metaReducers }),
+      importProvidersFrom(
+        IonicStorageModule.forRoot({ name: `session-test-${++databases}`, driverOrder: [Drivers.IndexedDB] }),
+      ),
+      provideFakePlatformBridge(bridge),
+      { provide: NavController, useValue: nav },
+      { provide: AppRestarter, useValue: restarter },
+    ],
+  });
+  const storage = TestBed.inject(StorageService);
+  await storage.init();
+  return { http: TestBed.inject(HttpTestingController), storage, bridge, nav, restarter };
+}
+
+/** Lets pending store reads, timers of 0 ms and promise chains run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((done) => setTimeout(done, 0));
+  }
+}
+
+type Matcher = string | ((request: HttpRequest<unknown>) => boolean);
+
+/** Waits until exactly one request matching `matcher` is open, and takes it. */
+export async function nextRequest(http: HttpTestingController, matcher: Matcher, method?: string): Promise<TestRequest> {
+  const wanted = (request: HttpRequest<unknown>) =>
+    (typeof matcher === 'string' ? request.urlWithParams === matcher : matcher(request)) &&
+    (!method || request.method === method);
+  for (let i = 0; i < 200; i++) {
+    const found = http.match(wanted);
+    if (found.length > 1) {
+      throw new Error(`${found.length} requests for ${String(matcher)} where one was expected`);
+    }
+    if (found.length === 1) {
+      return found[0];
+    }
+    await new Promise((done) => setTimeout(done, 2));
+  }
+  throw new Error(`no request for ${String(matcher)}`);
+}
+
+/** Fails every open request to `url`, `times` sends in a row. */
+export async function failSends(
+  http: HttpTestingController,
+  url: string,
+  times: number,
+  status: number,
+  body: unknown = null,
+): Promise<TestRequest[]> {
+  const sent: TestRequest[] = [];
+  for (let i = 0; i < times; i++) {
+    const request = await nextRequest(http, url);
+    sent.push(request);
+    if (status === 0) {
+      request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    } else {
+      request.flush(body as object | null, { status, statusText: 'Failed' });
+    }
+  }
+  return sent;
+}

@@ -1,0 +1,86 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { hostOf, isAllowedHost, LOCAL_ORIGINS, TOKEN_LAYER_OPTIONS } from './token-layer';
+import { makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
+
+describe('isAllowedHost', () => {
+  const allowed = [...LOCAL_ORIGINS, 'api.varemo.test', 'dev.varemo.test:8443'];
+
+  it.each([
+    ['http://localhost/assets/i18n/en-US.json', true],
+    ['http://localhost:8100/x', true],
+    ['http://localhost:4200/x', true],
+    ['http://127.0.0.1/x', true],
+    ['capacitor://localhost/x', true],
+    ['https://api.varemo.test/v2/people', true],
+    ['https://dev.varemo.test:8443/v2/people', true],
+    // a port the list does not name is another host
+    ['http://localhost:9000/varemo-uploads/a.png', false],
+    ['https://dev.varemo.test/v2/people', false],
+    ['https://api.varemo.test.evil.example/v2', false],
+    ['https://evil.example/?next=api.varemo.test', false],
+    ['http://127.0.0.1:5555/x', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isAllowedHost(url, allowed)).toBe(expected);
+  });
+
+  it('resolves a relative address against the page it was requested from', () => {
+    expect(isAllowedHost('./assets/i18n/pt-BR.json', allowed, 'http://localhost/tabs/home')).toBe(true);
+    expect(isAllowedHost('./assets/i18n/pt-BR.json', allowed, 'https://app.other.example/')).toBe(false);
+  });
+});
+
+describe('token layer', () => {
+  let bed: SessionBed;
+  let http: HttpClient;
+  const token = makeToken();
+  const api = `${environment.apiUrl}/v2/institutions/1/people/0/permissions`;
+
+  beforeEach(async () => {
+    bed = await setUpSession();
+    http = TestBed.inject(HttpClient);
+    await bed.storage.set('access_token', token);
+  });
+
+  afterEach(async () => {
+    await settle();
+    bed.http.verify();
+  });
+
+  async function sentHeader(url: string, headers?: HttpHeaders): Promise<string | null> {
+    const reply = firstValueFrom(http.get(url, { headers }));
+    const request = await nextRequest(bed.http, url);
+    request.flush({});
+    await reply;
+    return request.request.headers.get('Authorization');
+  }
+
+  it('allows the service host and the development host', () => {
+    const { allowedDomains } = TestBed.inject(TOKEN_LAYER_OPTIONS);
+    expect(allowedDomains).toContain(hostOf(environment.apiUrl));
+    expect(allowedDomains).toContain(environment.devApiHost);
+  });
+
+  it('adds the stored token for the service', async () => {
+    expect(await sentHeader(api)).toBe('Bearer ' + token);
+  });
+
+  it('adds nothing for a foreign host', async () => {
+    expect(await sentHeader('https://cdn.elsewhere.example/file.json')).toBeNull();
+  });
+
+  it('adds nothing while no token is stored', async () => {
+    await bed.storage.remove('access_token');
+    expect(await sentHeader(api)).toBeNull();
+  });
+
+  it.each([['Basic ' + btoa('a@b.c:secret')], ['Bearer institution-creation-token']])(
+    "keeps the caller's own header %s",
+    async (own) => {
+      expect(await sentHeader(api, new HttpHeaders({ Authorization: own }))).toBe(own);
+    },
+  );
+});

@@ -1,0 +1,353 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { AuthService } from './auth.service';
+import { failSends, makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
+
+const API = `${environment.apiUrl}/v2`;
+const PERSON = `${API}/institutions/3/people/42`;
+const REFRESH = `${API}/auth/refresh-token`;
+const MOBILE = `${API}/auth/request-mobile-token`;
+const LOGOUT = `${API}/auth/logout`;
+
+const EXPIRED = { message: 'Expired token' };
+const NOT_FOUND = { message: 'TOKEN_NOT_FOUND' };
+
+/** Settles a call into {value} or {error}, so a test can look at either. */
+function outcome<T>(call: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  return call.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+describe('TokenInterceptor', () => {
+  let bed: SessionBed;
+  let http: HttpClient;
+  const oldToken = makeToken({ user_id: 42 });
+  const newToken = makeToken({ user_id: 42 });
+
+  beforeEach(async () => {
+    bed = await setUpSession();
+    http = TestBed.inject(HttpClient);
+    await bed.storage.set('access_token', oldToken);
+    await bed.storage.set('refresh_token', 'refresh-1');
+    await bed.storage.set('institution', 3);
+    await bed.storage.set('user_id', 42);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    await settle();
+    bed.http.verify();
+  });
+
+  const get = (url = PERSON) => outcome(firstValueFrom(http.get(url)));
+
+  describe('repeats', () => {
+    it('sends a failing GET three times and hands over the third failure', async () => {
+      const reply = get(`${API}/institutions/3/groups`);
+      const sent = await failSends(bed.http, `${API}/institutions/3/groups`, 3, 404);
+      const { error } = await reply;
+      expect(sent).toHaveLength(3);
+      expect((error as HttpErrorResponse).status).toBe(404);
+    });
+
+    it('passes on the reply of a repeat that succeeds', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 1, 503);
+      (await nextRequest(bed.http, PERSON)).flush({ results: { id: 42 } });
+      expect((await reply).value).toEqual({ results: { id: 42 } });
+    });
+
+    it.each(['GET', 'HEAD', 'PUT', 'DELETE'])('sends %s up to three times', async (method) => {
+      const reply = outcome(firstValueFrom(http.request(method, PERSON, { body: {} })));
+      const sent = await failSends(bed.http, PERSON, 3, 500);
+      expect(sent.map((r) => r.request.method)).toEqual([method, method, method]);
+      expect(((await reply).error as HttpErrorResponse).status).toBe(500);
+    });
+
+    // A lost reply to a create must not create the record twice.
+    it.each(['POST', 'PATCH'])('sends %s once, whatever the failure', async (method) => {
+      const reply = outcome(firstValueFrom(http.request(method, `${API}/institutions/3/people`, { body: {} })));
+      await failSends(bed.http, `${API}/institutions/3/people`, 1, 500);
+      expect(((await reply).error as HttpErrorResponse).status).toBe(500);
+      await settle();
+      expect(bed.http.match(() => true)).toEqual([]);
+    });
+  });
+
+  describe('recovery after the last send', () => {
+    it('401 "Expired token": refreshes with the stored session, keeps the new tokens and sends again', async () => {
+      const reply = get();
+      const sent = await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      expect(sent[0].request.headers.get('Authorization')).toBe('Bearer ' + oldToken);
+
+      const refresh = await nextRequest(bed.http, REFRESH, 'POST');
+      expect(refresh.request.body).toEqual({ user_id: 42, id_institution: 3, refreshToken: 'refresh-1' });
+      refresh.flush({ token: newToken, refresh: 'refresh-2' });
+
+      const again = await nextRequest(bed.http, PERSON);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer ' + newToken);
+      again.flush({ results: { id: 42 } });
+
+      expect((await reply).value).toEqual({ results: { id: 42 } });
+      expect(await bed.storage.get('access_token')).toBe(newToken);
+      expect(await bed.storage.get('refresh_token')).toBe('refresh-2');
+    });
+
+    it('401 "Expired token" with a refresh reply without token: sends again with the old token', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      (await nextRequest(bed.http, REFRESH)).flush({ message: 'INVALID_REFRESH_TOKEN' });
+      const again = await nextRequest(bed.http, PERSON);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer ' + oldToken);
+      again.flush({}, { status: 401, statusText: 'Unauthorized' });
+      expect(((await reply).error as HttpErrorResponse).status).toBe(401);
+      expect(await bed.storage.get('access_token')).toBe(oldToken);
+    });
+
+    it('401 "Expired token" with a failing refresh: the caller gets the refresh failure as text', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      await failSends(bed.http, REFRESH, 1, 401, EXPIRED);
+      const { error } = await reply;
+      expect(typeof error).toBe('string');
+      expect(error).toContain('/auth/refresh-token');
+    });
+
+    it('401 "TOKEN_NOT_FOUND": asks once for a mobile token and sends again with the cached token', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+
+      const mobile = await nextRequest(bed.http, MOBILE, 'POST');
+      expect(mobile.request.body).toEqual({ user_id: 42, id_institution: 3, access_token: oldToken });
+      const again = await nextRequest(bed.http, PERSON);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer ' + oldToken);
+      again.flush({ results: { id: 42 } });
+      expect((await reply).value).toEqual({ results: { id: 42 } });
+
+      mobile.flush({ token: newToken, refresh: 'refresh-9' });
+      await settle();
+      expect(await bed.storage.get('access_token')).toBe(newToken);
+      expect(await bed.storage.get('refresh_token')).toBe('refresh-9');
+      expect(bed.restarter.restart).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a reply without token', (r: Parameters<typeof failSends>[0]) => nextRequest(r, MOBILE).then((m) => m.flush({}))],
+      ['an HTTP error reply', (r: Parameters<typeof failSends>[0]) => failSends(r, MOBILE, 1, 500)],
+    ])('a mobile-token request answered with %s ends the session', async (_case, answer) => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+      (await nextRequest(bed.http, PERSON)).flush({}, { status: 401, statusText: 'Unauthorized' });
+      await reply;
+      await answer(bed.http);
+      (await nextRequest(bed.http, LOGOUT)).flush({});
+      await settle();
+      expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login');
+      expect(await bed.storage.get('access_token')).toBeNull();
+      expect(bed.restarter.restart).not.toHaveBeenCalled();
+    });
+
+    it('an offline mobile-token request keeps the session, and a later recovery may ask again', async () => {
+      const first = get();
+      await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+      (await nextRequest(bed.http, PERSON)).flush({}, { status: 401, statusText: 'Unauthorized' });
+      await first;
+      await failSends(bed.http, MOBILE, 1, 0);
+      await settle();
+      expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(await bed.storage.get('access_token')).toBe(oldToken);
+
+      const second = get();
+      await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+      (await nextRequest(bed.http, MOBILE)).flush({ token: newToken, refresh: 'r' });
+      (await nextRequest(bed.http, PERSON)).flush({});
+      await second;
+      await settle();
+      expect(bed.restarter.restart).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['without a body message', null],
+      ['with another message', { message: 'FORBIDDEN' }],
+    ])('any other 401 (%s) goes to the caller', async (_case, body) => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, body);
+      expect(((await reply).error as HttpErrorResponse).status).toBe(401);
+    });
+
+    it('a 500 goes to the caller after three sends, with no token request', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 500, { message: 'TOKEN_NOT_FOUND' });
+      expect(((await reply).error as HttpErrorResponse).status).toBe(500);
+    });
+
+    it('no response at all for a person-level address asks for a mobile token and sends again', async () => {
+      const url = `${API}/institutions/3/people/0/permissions`;
+      const reply = get(url);
+      await failSends(bed.http, url, 3, 0);
+      const mobile = await nextRequest(bed.http, MOBILE);
+      (await nextRequest(bed.http, url)).flush({ results: [] });
+      expect((await reply).value).toEqual({ results: [] });
+      mobile.flush({ message: 'INVALID_TOKEN' });
+      (await nextRequest(bed.http, LOGOUT)).flush({});
+    });
+
+    it('no response at all for a people list goes to the caller', async () => {
+      const url = `${API}/institutions/3/people?all_basic=1`;
+      const reply = get(url);
+      await failSends(bed.http, url, 3, 0);
+      expect(((await reply).error as HttpErrorResponse).status).toBe(0);
+    });
+  });
+
+  describe('concurrency', () => {
+    it('two requests expiring together make one refresh, and both are sent again with the new token', async () => {
+      const a = get(`${PERSON}/groups`);
+      const b = get(`${PERSON}/financial`);
+      await failSends(bed.http, `${PERSON}/groups`, 3, 401, EXPIRED);
+      await failSends(bed.http, `${PERSON}/financial`, 3, 401, EXPIRED);
+      const refresh = await nextRequest(bed.http, REFRESH);
+      refresh.flush({ token: newToken, refresh: 'refresh-2' });
+      for (const url of [`${PERSON}/groups`, `${PERSON}/financial`]) {
+        const again = await nextRequest(bed.http, url);
+        expect(again.request.headers.get('Authorization')).toBe('Bearer ' + newToken);
+        again.flush({ ok: url });
+      }
+      expect([(await a).value, (await b).value]).toEqual([{ ok: `${PERSON}/groups` }, { ok: `${PERSON}/financial` }]);
+    });
+
+    it('a request whose token was renewed while it was under way is sent again without a second refresh', async () => {
+      const a = get(`${PERSON}/groups`);
+      const b = get(`${PERSON}/financial`);
+      await failSends(bed.http, `${PERSON}/groups`, 3, 401, EXPIRED);
+      (await nextRequest(bed.http, REFRESH)).flush({ token: newToken, refresh: 'refresh-2' });
+      (await nextRequest(bed.http, `${PERSON}/groups`)).flush({});
+      await a;
+      // b carried the old token and only now learns that it expired
+      const late = await failSends(bed.http, `${PERSON}/financial`, 3, 401, EXPIRED);
+      expect(late[0].request.headers.get('Authorization')).toBe('Bearer ' + oldToken);
+      const again = await nextRequest(bed.http, `${PERSON}/financial`);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer ' + newToken);
+      again.flush({ ok: true });
+      expect((await b).value).toEqual({ ok: true });
+      expect(bed.http.match(REFRESH)).toEqual([]);
+    });
+
+    it('requests waiting on a refresh end with its failure', async () => {
+      const a = get(`${PERSON}/groups`);
+      const b = get(`${PERSON}/financial`);
+      await failSends(bed.http, `${PERSON}/groups`, 3, 401, EXPIRED);
+      await failSends(bed.http, `${PERSON}/financial`, 3, 401, EXPIRED);
+      await failSends(bed.http, REFRESH, 1, 500);
+      const [ea, eb] = [(await a).error, (await b).error];
+      expect(ea).toContain('/auth/refresh-token');
+      expect(eb).toBe(ea);
+    });
+
+    it('two requests without a token known to the service make one mobile-token request', async () => {
+      const a = get(`${PERSON}/groups`);
+      const b = get(`${PERSON}/financial`);
+      await failSends(bed.http, `${PERSON}/groups`, 3, 401, NOT_FOUND);
+      await failSends(bed.http, `${PERSON}/financial`, 3, 401, NOT_FOUND);
+      (await nextRequest(bed.http, `${PERSON}/groups`)).flush({});
+      (await nextRequest(bed.http, `${PERSON}/financial`)).flush({});
+      await Promise.all([a, b]);
+      (await nextRequest(bed.http, MOBILE)).flush({ token: newToken, refresh: 'r' });
+      await settle();
+      expect(bed.restarter.restart).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks for a mobile token once per run: after a refusal, later losses ask nothing', async () => {
+      const first = get();
+      await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+      (await nextRequest(bed.http, PERSON)).flush({});
+      await first;
+      (await nextRequest(bed.http, MOBILE)).flush({ message: 'INVALID_TOKEN' });
+      (await nextRequest(bed.http, LOGOUT)).flush({});
+      await settle();
+
+      const later = get();
+      await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+      (await nextRequest(bed.http, PERSON)).flush({});
+      await later;
+      await settle();
+      expect(bed.http.match(MOBILE)).toEqual([]);
+    });
+
+    it('keeps no refreshed token that arrives after a sign-out', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      const refresh = await nextRequest(bed.http, REFRESH);
+      const signedOut = TestBed.inject(AuthService).logOut();
+      (await nextRequest(bed.http, LOGOUT)).flush({});
+      await signedOut;
+      refresh.flush({ token: newToken, refresh: 'refresh-2' });
+      expect(((await reply).error as HttpErrorResponse).status).toBe(401);
+      await settle();
+      expect(await bed.storage.get('access_token')).toBeNull();
+      expect(await bed.storage.get('refresh_token')).toBeNull();
+    });
+
+    it('keeps no mobile token that arrives after a sign-out, and does not restart', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+      const mobile = await nextRequest(bed.http, MOBILE);
+      (await nextRequest(bed.http, PERSON)).flush({});
+      await reply;
+      const signedOut = TestBed.inject(AuthService).logOut();
+      (await nextRequest(bed.http, LOGOUT)).flush({});
+      await signedOut;
+      mobile.flush({ token: newToken, refresh: 'r' });
+      await settle();
+      expect(await bed.storage.get('access_token')).toBeNull();
+      expect(bed.restarter.restart).not.toHaveBeenCalled();
+      expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('bearer of the inner layer', () => {
+    it('the first request of a run without a stored token carries no Authorization header', async () => {
+      await bed.storage.clear();
+      const reply = get();
+      const sent = await nextRequest(bed.http, PERSON);
+      expect(sent.request.headers.has('Authorization')).toBe(false);
+      sent.flush({});
+      await reply;
+    });
+
+    it('never gives a foreign host a bearer, not even on a recovery', async () => {
+      const foreign = 'https://elsewhere.example.org/v2/people/1';
+      const warmUp = get();
+      (await nextRequest(bed.http, PERSON)).flush({});
+      await warmUp;
+      await settle();
+
+      const reply = get(foreign);
+      const sent = await failSends(bed.http, foreign, 3, 401, NOT_FOUND);
+      const again = await nextRequest(bed.http, foreign);
+      expect([...sent, again].map((r) => r.request.headers.has('Authorization'))).toEqual([false, false, false, false]);
+      again.flush({});
+      await reply;
+      (await nextRequest(bed.http, MOBILE)).flush({ message: 'INVALID_TOKEN' });
+      (await nextRequest(bed.http, LOGOUT)).flush({});
+    });
+
+    it("keeps a caller's Basic credential on a recovery's send", async () => {
+      const url = `${API}/institutions/3/people/7`;
+      const basic = 'Basic ' + btoa('a@b.c:pw');
+      const reply = outcome(firstValueFrom(http.get(url, { headers: new HttpHeaders({ Authorization: basic }) })));
+      await failSends(bed.http, url, 3, 401, NOT_FOUND);
+      const again = await nextRequest(bed.http, url);
+      expect(again.request.headers.get('Authorization')).toBe(basic);
+      again.flush({});
+      await reply;
+      (await nextRequest(bed.http, MOBILE)).flush({ message: 'INVALID_TOKEN' });
+      (await nextRequest(bed.http, LOGOUT)).flush({});
+    });
+  });
+});
