@@ -2,10 +2,20 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StandInContext } from '../context';
 import { authRoutes } from './auth';
+import { educationRoutes } from './education';
+import { institutionRoutes } from './institutions';
+import { locationRoutes } from './locations';
+import { peopleRoutes } from './people';
 import { permissionRoutes } from './permissions';
+import { scheduleRoutes } from './schedule';
 
 /** Every area's routes; each module registers its own paths below /v2. */
 export function registerRoutes(app: FastifyInstance, ctx: StandInContext): void {
   authRoutes(app, ctx);
   permissionRoutes(app, ctx);
+  peopleRoutes(app, ctx);
+  institutionRoutes(app, ctx);
+  locationRoutes(app, ctx);
+  scheduleRoutes(app, ctx);
+  educationRoutes(app, ctx);
 }

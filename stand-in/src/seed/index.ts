@@ -1,6 +1,18 @@
 import { Account, seedAccounts } from './accounts';
-import { seedInstitutions } from './institutions';
-import { seedPeople } from './people';
+import { seedClassFiles, seedDisciplines, seedSchools } from './education';
+import { seedInstitutions, seedOnlineDonations } from './institutions';
+import { seedCities, seedCountries, seedStates } from './locations';
+import {
+  seedEmployments,
+  seedExtraFields,
+  seedPeople,
+  seedPeopleCards,
+  seedPeopleCategories,
+  seedPersonFinancial,
+  seedPersonGroups,
+  seedPersonLogs,
+} from './people';
+import { seedEventCategories, seedEvents, seedMural, seedNoteCategories, seedNotes } from './schedule';
 
 export type Row = Record<string, unknown>;
 
@@ -16,6 +28,25 @@ export interface Db {
 export const SEEDERS: Record<string, () => Row[]> = {
   institutions: seedInstitutions,
   people: seedPeople,
+  people_categories: seedPeopleCategories,
+  employments: seedEmployments,
+  extrafields_people: seedExtraFields,
+  person_groups: seedPersonGroups,
+  person_financial: seedPersonFinancial,
+  person_logs: seedPersonLogs,
+  people_cards: seedPeopleCards,
+  online_donations: seedOnlineDonations,
+  countries: seedCountries,
+  states: seedStates,
+  cities: seedCities,
+  mural: seedMural,
+  events: seedEvents,
+  event_categories: seedEventCategories,
+  notes: seedNotes,
+  note_categories: seedNoteCategories,
+  schools: seedSchools,
+  disciplines: seedDisciplines,
+  class_files: seedClassFiles,
 };
 
 export function seedDb(): Db {

@@ -49,3 +49,36 @@ export function seedInstitutions(): Row[] {
     institution(5, 'Paróquia São João', { public: 1, address_2: 'Santo Amaro' }),
   ];
 }
+
+export function seedOnlineDonations(): Row[] {
+  return [
+    {
+      id: 1,
+      id_institution: 1,
+      status: 1,
+      name: 'Contribua com a nossa comunidade',
+      instructions: 'Sua oferta sustenta os nossos projetos sociais.\nObrigado pela generosidade!',
+      payment_methods: JSON.stringify({
+        pix: { active: true, name: '', instructions: 'Chave PIX (CNPJ): 00.000.000/0001-00' },
+        bankTransfer: { active: false, name: '', instructions: '' },
+        externalLink: {
+          active: true,
+          name: 'Doar com cartão',
+          instructions: 'Você será levado à página segura de pagamento.',
+          url: 'https://example.org/doar/esperanca',
+        },
+      }),
+    },
+    {
+      id: 2,
+      id_institution: 3,
+      status: 1,
+      name: 'Ofertas',
+      instructions: '',
+      payment_methods: JSON.stringify({
+        bankTransfer: { active: true, name: 'Transferência', instructions: 'Banco 001, agência 1234, conta 56789-0' },
+      }),
+    },
+    { id: 3, id_institution: 2, status: 0, name: '', instructions: '', payment_methods: '{}' },
+  ];
+}
