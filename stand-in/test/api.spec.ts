@@ -149,3 +149,15 @@ describe('fault controls', () => {
     expect(((await (await fetch(base + '/__control/log')).json()) as any).requests).toEqual([]);
   });
 });
+
+describe('refresh for another institution', () => {
+  it('renews a sign-up token for the institution the body names, if the account belongs to it', async () => {
+    const { refresh } = (await signIn('admin@varemo.test', 'demo1234', 0)).body;
+    const renewed = await post(base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 2, refreshToken: refresh });
+    expect((decodeJwt(renewed.body.token) as any).id_institution).toBe(2);
+    expect((decodeJwt(renewed.body.token) as any).context.user.user_id).toBe(101);
+    const { refresh: other } = (await signIn('member@varemo.test', 'demo1234', 1)).body;
+    const refused = await post(base, '/v2/auth/refresh-token', { user_id: 2, id_institution: 2, refreshToken: other });
+    expect(refused.body.token).toBeUndefined();
+  });
+});

@@ -81,7 +81,15 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!session || Number(body['user_id']) !== session.userId) {
       return message('INVALID_REFRESH_TOKEN');
     }
-    const { token, refresh } = await ctx.tokens.issue(session);
+    // The body names the institution: after sign-up the refresh token still belongs to the
+    // session without one, and the renewed token must carry the new institution.
+    const wanted = Number(body['id_institution'] ?? session.institution);
+    const account = findAccount(ctx, session.email);
+    const userId = account && wanted !== session.institution ? userIdFor(ctx, account, wanted) : session.userId;
+    if (userId === null) {
+      return message('INVALID_REFRESH_TOKEN');
+    }
+    const { token, refresh } = await ctx.tokens.issue({ ...session, userId, institution: wanted });
     return { token, refresh };
   });
 
