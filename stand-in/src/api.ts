@@ -57,6 +57,10 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       body: req.body ?? null,
       at: Date.now(),
     });
+    // A browser's CORS preflight carries no credential and must succeed for the request to follow.
+    if (req.method === 'OPTIONS') {
+      return;
+    }
     const fault = ctx.controls.take(req.method, path);
     switch (fault) {
       case 'expired':
