@@ -1,6 +1,21 @@
-import { Component } from '@angular/core';
+import { Component, NgZone, OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 
+import { applyDateLocale } from './core/language/date-locale';
+import { LanguageOption, LanguageService } from './core/language/language.service';
+import { PlatformBridge } from './core/platform/platform-bridge';
 import { AuthService } from './core/session/auth.service';
+import { BASE_STATUS_BAR_COLOR, ThemeColorService } from './core/session/theme-color';
+import { StorageService } from './core/storage/storage.service';
+import { addNotifications } from './core/store/actions';
+import { NotificationItem } from './core/store/notification.model';
+
+/** Every fifth launch asks for a rating. */
+export const RATING_LAUNCH = 5;
+export const RATING_DELAY = 15000;
+const SHORTCUT_DELAY = 1000;
 
 @Component({
   selector: 'app-root',
@@ -8,6 +23,192 @@ import { AuthService } from './core/session/auth.service';
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {
-  constructor(public readonly auth: AuthService) {}
+export class AppComponent implements OnDestroy {
+  languages: LanguageOption[] = [];
+  selectedLang = '';
+  flag = '';
+  showLanguages = false;
+  launchApp = 0;
+  loading = false;
+
+  /** Resolves when every start-up step has finished. */
+  readonly started: Promise<void>;
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor(
+    public readonly auth: AuthService,
+    private readonly storage: StorageService,
+    private readonly platform: Platform,
+    private readonly language: LanguageService,
+    private readonly bridge: PlatformBridge,
+    private readonly nav: NavController,
+    private readonly router: Router,
+    private readonly theme: ThemeColorService,
+    private readonly store: Store,
+    private readonly zone: NgZone,
+  ) {
+    this.started = this.start();
+  }
+
+  /** Waits for the key-value store only; the steps then run without waiting for one another. */
+  private async start(): Promise<void> {
+    try {
+      await this.storage.init();
+    } catch (error) {
+      // Without a store every read gives nothing: the app opens as for a newcomer.
+      console.error('The key-value store did not open', error);
+    }
+    if (this.destroyed) {
+      return;
+    }
+    const ready = this.initializeApp();
+    await Promise.all([this.getNotifications(), ready]);
+  }
+
+  initializeApp(): Promise<void> {
+    const ready = this.platform.ready().then(() => this.readySteps());
+    if (this.bridge.isPhone) {
+      void this.setAndroidShortcuts();
+    }
+    return ready;
+  }
+
+  /** Started in this order; none waits for another. */
+  private async readySteps(): Promise<void> {
+    if (this.destroyed) {
+      return;
+    }
+    const steps: Promise<unknown>[] = [];
+    if (this.bridge.isPhone) {
+      steps.push(this.bridge.setStatusBarColor(BASE_STATUS_BAR_COLOR), this.bridge.hideSplash(), this.initFbPixel());
+    }
+    steps.push(
+      this.setLanguage(),
+      this.checkAuthentication(),
+      this.initOneSignal(),
+      this.setDefaultColor(),
+      this.countLaunch(),
+    );
+    const outcomes = await Promise.allSettled(steps);
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') {
+        console.error(outcome.reason);
+      }
+    }
+  }
+
+  async setLanguage(): Promise<void> {
+    await this.language.setIntitialAppLanguage();
+    applyDateLocale(await this.storage.get<string>(this.language.LANG_KEY));
+    this.languages = this.language.getLanguages();
+    this.selectedLang = this.language.selected;
+    this.flag = this.languages.find((l) => l.value === this.selectedLang)?.icon ?? '';
+  }
+
+  /** A stored token opens the member session, a stored visitor flag the visitor's, else the welcome. */
+  async checkAuthentication(): Promise<void> {
+    const token = await this.auth.getToken();
+    if (token) {
+      // The token wins over a visitor flag: the home reads the flag to choose the session.
+      if ((await this.storage.get('visitor')) !== false) {
+        await this.storage.set('visitor', false);
+      }
+      this.auth.showMenu = true;
+      await this.nav.navigateRoot('/tabs/home');
+      return;
+    }
+    const visitor = await this.storage.get('visitor');
+    await this.nav.navigateRoot(visitor === true ? '/tabs/home' : '/welcome');
+  }
+
+  async setDefaultColor(): Promise<void> {
+    const color = await this.storage.get<string>('default_color');
+    if (color) {
+      await this.theme.apply(color);
+    }
+  }
+
+  /** Counts launches since the last rating prompt; the count is removed only when the prompt shows. */
+  async countLaunch(): Promise<void> {
+    const stored = Number(await this.storage.get('launchApp'));
+    this.launchApp = (Number.isFinite(stored) ? stored : 0) + 1;
+    await this.storage.set('launchApp', this.launchApp);
+    if (this.launchApp === RATING_LAUNCH) {
+      this.appRateBox();
+    }
+  }
+
+  /** The kept notifications into the application store. */
+  async getNotifications(): Promise<void> {
+    const stored = await this.storage.get('my_notifications');
+    if (!stored) {
+      return;
+    }
+    let list: unknown;
+    try {
+      list = typeof stored === 'string' ? JSON.parse(stored) : stored;
+    } catch {
+      return;
+    }
+    if (Array.isArray(list)) {
+      this.store.dispatch(addNotifications({ notifications: list as NotificationItem[] }));
+    }
+  }
+
+  async initOneSignal(): Promise<void> {
+    if (this.bridge.isPhone) {
+      await this.bridge.setUpPush(this.auth.oneSignalAPPID);
+    }
+  }
+
+  async initFbPixel(): Promise<void> {
+    if (this.bridge.isPhone) {
+      await this.bridge.addAdPixel();
+    }
+  }
+
+  async setAndroidShortcuts(): Promise<void> {
+    await this.bridge.registerLauncherShortcuts((data) => {
+      if (!data) {
+        return;
+      }
+      // Plug-in callbacks arrive outside Angular; the navigation must update the screen.
+      this.zone.run(() =>
+        this.later(() => {
+          void this.router.navigateByUrl('/' + data.replace(/^\/+/, ''), { replaceUrl: true });
+        }, SHORTCUT_DELAY),
+      );
+    });
+  }
+
+  appRateBox(): void {
+    if (!this.bridge.isPhone) {
+      return;
+    }
+    this.later(async () => {
+      await this.bridge.showRatingPrompt();
+      await this.storage.remove('launchApp');
+    }, RATING_DELAY);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+    if (this.bridge.isPhone) {
+      void this.bridge.removeLauncherShortcuts();
+    }
+  }
+
+  private later(run: () => unknown, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void run();
+    }, delay);
+    this.timers.add(timer);
+  }
 }

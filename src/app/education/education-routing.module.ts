@@ -5,6 +5,8 @@ import { EducationPage } from './education.page';
 
 const routes: Routes = [
   { path: '', component: EducationPage },
+  // Until the area's screens arrive, every path below it shows the area's title.
+  { path: '**', component: EducationPage },
 ];
 
 @NgModule({

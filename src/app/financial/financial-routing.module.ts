@@ -5,6 +5,8 @@ import { FinancialPage } from './financial.page';
 
 const routes: Routes = [
   { path: '', component: FinancialPage },
+  // Until the area's screens arrive, every path below it shows the area's title.
+  { path: '**', component: FinancialPage },
 ];
 
 @NgModule({

@@ -5,6 +5,8 @@ import { GroupsPage } from './groups.page';
 
 const routes: Routes = [
   { path: '', component: GroupsPage },
+  // Until the area's screens arrive, every path below it shows the area's title.
+  { path: '**', component: GroupsPage },
 ];
 
 @NgModule({

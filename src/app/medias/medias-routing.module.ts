@@ -5,6 +5,8 @@ import { MediasPage } from './medias.page';
 
 const routes: Routes = [
   { path: '', component: MediasPage },
+  // Until the area's screens arrive, every path below it shows the area's title.
+  { path: '**', component: MediasPage },
 ];
 
 @NgModule({

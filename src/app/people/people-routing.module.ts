@@ -5,6 +5,8 @@ import { PeoplePage } from './people.page';
 
 const routes: Routes = [
   { path: '', component: PeoplePage },
+  // Until the area's screens arrive, every path below it shows the area's title.
+  { path: '**', component: PeoplePage },
 ];
 
 @NgModule({

@@ -5,6 +5,8 @@ import { SchedulePage } from './schedule.page';
 
 const routes: Routes = [
   { path: '', component: SchedulePage },
+  // Until the area's screens arrive, every path below it shows the area's title.
+  { path: '**', component: SchedulePage },
 ];
 
 @NgModule({

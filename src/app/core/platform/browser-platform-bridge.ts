@@ -10,6 +10,13 @@ export class BrowserPlatformBridge implements PlatformBridge {
 
   async setStatusBarColor(_color: string): Promise<void> {}
   async showSplash(): Promise<void> {}
+  async hideSplash(): Promise<void> {}
+  async exitApp(): Promise<void> {}
+  async setUpPush(_appId: string): Promise<void> {}
+  async addAdPixel(): Promise<void> {}
+  async showRatingPrompt(): Promise<void> {}
+  async registerLauncherShortcuts(_open: (data: string) => void): Promise<void> {}
+  async removeLauncherShortcuts(): Promise<void> {}
   async setPushAppId(_appId: string): Promise<void> {}
   async sendPushTags(_tags: PushTags): Promise<void> {}
   async setPushExternalUserId(_id: string): Promise<void> {}

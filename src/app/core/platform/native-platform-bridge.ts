@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 
@@ -20,6 +21,25 @@ export class NativePlatformBridge implements PlatformBridge {
   showSplash(): Promise<void> {
     return this.quietly('splash screen', () => SplashScreen.show());
   }
+
+  hideSplash(): Promise<void> {
+    return this.quietly('splash screen', () => SplashScreen.hide());
+  }
+
+  exitApp(): Promise<void> {
+    return this.quietly('app', () => App.exitApp());
+  }
+
+  setUpPush(appId: string): Promise<void> {
+    return this.quietly('push', () => this.push?.setAppId(appId));
+  }
+
+  // The pixel, the rating plug-in and the launcher-shortcut plug-in are not part of the app
+  // yet; until they are, these do nothing on a phone too.
+  async addAdPixel(): Promise<void> {}
+  async showRatingPrompt(): Promise<void> {}
+  async registerLauncherShortcuts(_open: (data: string) => void): Promise<void> {}
+  async removeLauncherShortcuts(): Promise<void> {}
 
   setPushAppId(appId: string): Promise<void> {
     return this.quietly('push', () => this.push?.setAppId(appId));

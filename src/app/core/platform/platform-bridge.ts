@@ -26,6 +26,17 @@ export abstract class PlatformBridge {
 
   abstract setStatusBarColor(color: string): Promise<void>;
   abstract showSplash(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+  /** Leaves the app, as the phone's back button does on the first page. */
+  abstract exitApp(): Promise<void>;
+
+  /** Start-up pieces of the phone app: push client, advertising pixel, rating prompt, launcher shortcuts. */
+  abstract setUpPush(appId: string): Promise<void>;
+  abstract addAdPixel(): Promise<void>;
+  abstract showRatingPrompt(): Promise<void>;
+  /** `open` is given the data (a route) of a tapped shortcut. */
+  abstract registerLauncherShortcuts(open: (data: string) => void): Promise<void>;
+  abstract removeLauncherShortcuts(): Promise<void>;
 
   abstract setPushAppId(appId: string): Promise<void>;
   abstract sendPushTags(tags: PushTags): Promise<void>;

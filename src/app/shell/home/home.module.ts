@@ -1,13 +1,13 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
 
+import { CoreSharedModule } from '../../core/shared/core-shared.module';
+import { DirectivesModule } from '../../core/shared/directives.module';
+import { PagesSharedModule } from '../../core/shared/pages-shared.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule.forChild(), HomePageRoutingModule],
+  imports: [CoreSharedModule, PagesSharedModule, DirectivesModule, HomePageRoutingModule],
   declarations: [HomePage],
 })
 export class HomePageModule {}

@@ -1,13 +1,12 @@
-import { CommonModule } from '@angular/common';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
 
+import { PagesSharedModule } from '../../core/shared/pages-shared.module';
 import { SearchInstitutionPageRoutingModule } from './search-institution-routing.module';
 import { SearchInstitutionPage } from './search-institution.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule.forChild(), SearchInstitutionPageRoutingModule],
+  imports: [PagesSharedModule, ScrollingModule, SearchInstitutionPageRoutingModule],
   declarations: [SearchInstitutionPage],
 })
 export class SearchInstitutionPageModule {}

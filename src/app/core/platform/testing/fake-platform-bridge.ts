@@ -30,6 +30,38 @@ export class FakePlatformBridge implements PlatformBridge {
     this.record('showSplash');
   }
 
+  async hideSplash(): Promise<void> {
+    this.record('hideSplash');
+  }
+
+  async exitApp(): Promise<void> {
+    this.record('exitApp');
+  }
+
+  async setUpPush(appId: string): Promise<void> {
+    this.record('setUpPush', appId);
+  }
+
+  async addAdPixel(): Promise<void> {
+    this.record('addAdPixel');
+  }
+
+  async showRatingPrompt(): Promise<void> {
+    this.record('showRatingPrompt');
+  }
+
+  /** The last `open` given, so that a test can tap a shortcut. */
+  openShortcut?: (data: string) => void;
+
+  async registerLauncherShortcuts(open: (data: string) => void): Promise<void> {
+    this.openShortcut = open;
+    this.record('registerLauncherShortcuts');
+  }
+
+  async removeLauncherShortcuts(): Promise<void> {
+    this.record('removeLauncherShortcuts');
+  }
+
   async setPushAppId(appId: string): Promise<void> {
     this.record('setPushAppId', appId);
   }
