@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StandInContext } from '../context';
 import type { Row } from '../seed';
+import { blankClassFile } from '../seed/education';
 import { crud, param, view, ymdHms } from './rest-helpers';
 
 export function educationRoutes(app: FastifyInstance, ctx: StandInContext): void {
@@ -47,18 +48,7 @@ export function educationRoutes(app: FastifyInstance, ctx: StandInContext): void
     table: 'class_files',
     fields: ['id_discipline', 'type', 'name', 'description', 'text', 'link', 'file_name', 'file_type', 'file_size'],
     scope: (req) => ({ id_class: param(req, 'class') }),
-    defaults: () => ({
-      id_discipline: 0,
-      type: 'file',
-      name: '',
-      description: '',
-      text: '',
-      link: '',
-      file_name: '',
-      file_type: '',
-      file_size: 0,
-      created_at: ymdHms(),
-    }),
+    defaults: () => ({ ...blankClassFile(), created_at: ymdHms() }),
     normalize: (values, _req, existing) => {
       if ('id_discipline' in values) {
         values['id_discipline'] = Number(values['id_discipline']) || 0;

@@ -4,7 +4,8 @@ import type { StandInContext } from '../context';
 import { failure, message, results } from '../envelope';
 import type { Row } from '../seed';
 import { ALL_PATHS } from '../seed/permissions';
-import { blankPerson } from './people';
+import { blankInstitution } from '../seed/institutions';
+import { blankPerson } from '../seed/people';
 import { fold, inst, paged, pick, query, view, ymdHms } from './rest-helpers';
 
 /** What the information editor (and the overview's form switch) may change. */
@@ -153,24 +154,7 @@ export function institutionRoutes(app: FastifyInstance, ctx: StandInContext): vo
     const id = ctx.nextId('institutions');
     const personId = ctx.nextId('people');
     ctx.table('institutions').push({
-      leaders: '',
-      logo_image: '',
-      address_1: '',
-      address_number: '',
-      address_2: '',
-      postal_code: '',
-      id_state: '',
-      phone: '',
-      doc_tax_type: '',
-      doc_tax_number: '',
-      default_color: '',
-      website_status: 0,
-      website_slug: '',
-      people_form_status: 0,
-      people_form_url: '',
-      people_disable_financial_tab: 0,
-      custom_words: '{}',
-      public: 0,
+      ...blankInstitution(),
       ...values,
       id_city: Number(values['id_city']) || 0,
       id,

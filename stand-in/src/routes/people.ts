@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import { failure, message, results } from '../envelope';
 import type { Row } from '../seed';
+import { blankPerson } from '../seed/people';
 import { apiDate, crud, fold, inst, jsonList, jsonText, paged, param, query, Query, view, ymdHms } from './rest-helpers';
 
 /** What a person write may set; `password` and `group` are handled apart. */
@@ -198,38 +199,6 @@ function refusal(ctx: StandInContext, institution: number, values: Row, self?: n
     return 'EMAIL_ALREADY_EXISTS';
   }
   return null;
-}
-
-/** A person with nothing filled in yet. */
-export function blankPerson(): Row {
-  return {
-    avatar_file: '',
-    gender: '',
-    birthydate: '0000-00-00',
-    scholarity: 10,
-    marital_status: '',
-    spouse_name: '',
-    spouse_christian: 0,
-    doc_1: '',
-    doc_2: '',
-    phone_1: '',
-    phone_2: '',
-    email: '',
-    address_1: '',
-    address_number: '',
-    address_2: '',
-    postal_code: '',
-    id_country: '',
-    id_state: '',
-    id_city: 0,
-    categories: '[]',
-    employments: '[]',
-    extrafields: '[]',
-    conversion_date: '0000-00-00',
-    baptism_status: 0,
-    baptism_date: '0000-00-00',
-    notes: '',
-  };
 }
 
 /** The institution's groups; the groups area's own table once it has one. */

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import { failure, message, results } from '../envelope';
 import type { Row } from '../seed';
+import { blankMuralItem } from '../seed/schedule';
 import { apiDate, crud, inst, paged, param, query, view, ymdHms } from './rest-helpers';
 
 const PRESETS = ['daily', 'weekly', 'monthly', 'yearly'];
@@ -76,19 +77,7 @@ export function scheduleRoutes(app: FastifyInstance, ctx: StandInContext): void 
       'expiration_date',
       'link',
     ],
-    defaults: () => ({
-      name: '',
-      description: '',
-      background_style: '',
-      background_color: '',
-      text_color: '',
-      image: '',
-      status: 1,
-      expiration: 0,
-      expiration_date: '0000-00-00 00:00:00',
-      link: '',
-      created_at: ymdHms(),
-    }),
+    defaults: () => ({ ...blankMuralItem(), created_at: ymdHms() }),
     normalize: (values) => {
       for (const key of ['status', 'expiration']) {
         if (key in values) {

@@ -16,12 +16,10 @@ export function seedDisciplines(): Row[] {
   ];
 }
 
-export function seedClassFiles(): Row[] {
-  const file = (id: number, extra: Row): Row => ({
-    id,
-    id_institution: 1,
-    id_class: 1,
-    id_discipline: 1,
+/** A class file with nothing filled in yet. */
+export function blankClassFile(): Row {
+  return {
+    id_discipline: 0,
     type: 'file',
     name: '',
     description: '',
@@ -30,6 +28,16 @@ export function seedClassFiles(): Row[] {
     file_name: '',
     file_type: '',
     file_size: 0,
+  };
+}
+
+export function seedClassFiles(): Row[] {
+  const file = (id: number, extra: Row): Row => ({
+    id,
+    id_institution: 1,
+    id_class: 1,
+    ...blankClassFile(),
+    id_discipline: 1,
     created_at: '2025-02-02 09:00:00',
     ...extra,
   });

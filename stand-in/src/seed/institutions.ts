@@ -1,11 +1,35 @@
 export type Row = Record<string, unknown>;
 
+/** An institution with nothing filled in yet. */
+export function blankInstitution(): Row {
+  return {
+    leaders: '',
+    logo_image: '',
+    address_1: '',
+    address_number: '',
+    address_2: '',
+    postal_code: '',
+    id_state: '',
+    phone: '',
+    doc_tax_type: '',
+    doc_tax_number: '',
+    default_color: '',
+    website_status: 0,
+    website_slug: '',
+    people_form_status: 0,
+    people_form_url: '',
+    people_disable_financial_tab: 0,
+    custom_words: '{}',
+    public: 0,
+  };
+}
+
 function institution(id: number, name: string, extra: Row = {}): Row {
   return {
     id,
     name,
+    ...blankInstitution(),
     leaders: 'Conselho diretor',
-    logo_image: '',
     address_1: 'Rua das Flores',
     address_number: '100',
     address_2: 'Centro',
@@ -16,15 +40,7 @@ function institution(id: number, name: string, extra: Row = {}): Row {
     phone: '+55 11 4000-0000',
     doc_tax_type: 'cnpj',
     doc_tax_number: '00.000.000/0001-00',
-    default_color: '',
-    website_status: 0,
-    website_slug: '',
-    people_form_status: 0,
-    people_form_url: '',
-    people_disable_financial_tab: 0,
     id_people_adm: 0,
-    custom_words: '{}',
-    public: 0,
     ...extra,
   };
 }

@@ -18,6 +18,38 @@ function birthdayToday(year: number): string {
   return `${year}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** A person with nothing filled in yet. */
+export function blankPerson(): Row {
+  return {
+    avatar_file: '',
+    gender: '',
+    birthydate: '0000-00-00',
+    scholarity: 10,
+    marital_status: '',
+    spouse_name: '',
+    spouse_christian: 0,
+    doc_1: '',
+    doc_2: '',
+    phone_1: '',
+    phone_2: '',
+    email: '',
+    address_1: '',
+    address_number: '',
+    address_2: '',
+    postal_code: '',
+    id_country: '',
+    id_state: '',
+    id_city: 0,
+    categories: '[]',
+    employments: '[]',
+    extrafields: '[]',
+    conversion_date: '0000-00-00',
+    baptism_status: 0,
+    baptism_date: '0000-00-00',
+    notes: '',
+  };
+}
+
 function person(id: number, institution: number, first: string, last: string, extra: Row = {}): Row {
   nextId = Math.max(nextId, id + 1);
   return {
@@ -26,18 +58,11 @@ function person(id: number, institution: number, first: string, last: string, ex
     first_name: first,
     last_name: last,
     full_name: `${first} ${last}`,
-    avatar_file: '',
+    ...blankPerson(),
     gender: 'F',
     birthydate: '1985-04-12',
     scholarity: 6,
     marital_status: 'married',
-    spouse_name: '',
-    spouse_christian: 0,
-    doc_1: '',
-    doc_2: '',
-    phone_1: '',
-    phone_2: '',
-    email: '',
     address_1: 'Rua das Flores',
     address_number: '10',
     address_2: 'Centro',
@@ -45,13 +70,6 @@ function person(id: number, institution: number, first: string, last: string, ex
     id_country: 'BR',
     id_state: 'Sao Paulo',
     id_city: 3550308,
-    categories: '[]',
-    employments: '[]',
-    extrafields: '[]',
-    conversion_date: '0000-00-00',
-    baptism_status: 0,
-    baptism_date: '0000-00-00',
-    notes: '',
     created_at: '2024-01-10 09:00:00',
     editable: 1,
     ...extra,

@@ -11,10 +11,9 @@ function at(days: number, time: string): string {
 
 const WEEKLY_NEVER_ENDS = '{"rrule":{"freq":"weekly","interval":1,"count":0,"until":"","until_type":"never"}}';
 
-export function seedMural(): Row[] {
-  const item = (id: number, institution: number, extra: Row): Row => ({
-    id,
-    id_institution: institution,
+/** A notice-board item with nothing filled in yet. */
+export function blankMuralItem(): Row {
+  return {
     name: '',
     description: '',
     background_style: '',
@@ -25,6 +24,14 @@ export function seedMural(): Row[] {
     expiration: 0,
     expiration_date: '0000-00-00 00:00:00',
     link: '',
+  };
+}
+
+export function seedMural(): Row[] {
+  const item = (id: number, institution: number, extra: Row): Row => ({
+    id,
+    id_institution: institution,
+    ...blankMuralItem(),
     created_at: at(-7, '09:00:00'),
     ...extra,
   });
