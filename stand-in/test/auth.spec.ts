@@ -73,3 +73,33 @@ describe('browser preflights', () => {
     expect((await fetch(base + '/v2/institutions/1')).status).toBe(500);
   });
 });
+
+describe('sign-up', () => {
+  const form = {
+    first_name: 'Rita',
+    last_name: 'Farias',
+    email: 'rita@varemo.test',
+    password: 'segura123',
+    confirmPassword: 'segura123',
+    phone: '+55 11 95555-0000',
+    avatar_file: '',
+    lang: '',
+    checkTerms: true,
+    checkPrivacy: true,
+  };
+
+  it('creates an account that signs in without an institution and has none', async () => {
+    expect((await post(base, '/v2/auth/signup', form)).body).toEqual({ message: 'USER_CREATED' });
+    const login = await post(base, '/v2/auth/login', { id_institution: 0, MD5: '' }, { authorization: basic(form.email, form.password) });
+    expect(login.body.token).toBeTruthy();
+    expect((await post(base, '/v2/auth/login/email', { email: form.email })).body).toEqual({ institutions: [] });
+  });
+
+  it.each([
+    ['a known e-mail', { email: 'admin@varemo.test' }, 'EMAIL_ALREADY_EXISTS'],
+    ['a malformed e-mail', { email: 'rita' }, 'EMAIL_UNDELIVERABLE'],
+    ['a confirmation that differs', { confirmPassword: 'outra1234' }, 'INVALID_DATA'],
+  ])('refuses %s', async (_case, change, code) => {
+    expect((await post(base, '/v2/auth/signup', { ...form, ...change })).body).toEqual({ message: code });
+  });
+});

@@ -113,6 +113,31 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return account ? message('PWD_SEND_TO_MAIL') : message('NOT_FOUND');
   });
 
+  // Sign-up creates an account without institution; the first one is created signed in.
+  app.post('/v2/auth/signup', async (req) => {
+    const body = (req.body ?? {}) as Body;
+    const email = String(body['email'] ?? '').trim();
+    const password = String(body['password'] ?? '');
+    if (findAccount(ctx, email)) {
+      return message('EMAIL_ALREADY_EXISTS');
+    }
+    if (!/^[^@\s]+@[^@\s]+$/.test(email)) {
+      return message('EMAIL_UNDELIVERABLE');
+    }
+    if (password.length < 8 || password !== body['confirmPassword'] || !body['first_name'] || !body['last_name']) {
+      return message('INVALID_DATA');
+    }
+    ctx.db.accounts.push({
+      email,
+      password,
+      memberships: [],
+      first_name: String(body['first_name']),
+      last_name: String(body['last_name']),
+      phone: String(body['phone'] ?? ''),
+    });
+    return message('USER_CREATED');
+  });
+
   app.post('/v2/auth/login/toggle', async (req) => {
     const body = (req.body ?? {}) as Body;
     const target = Number(body['id_institution_to_access']);

@@ -11,6 +11,10 @@ export interface Account {
   email: string;
   password: string;
   memberships: Membership[];
+  /** Given at sign-up; the first institution's administrator is named after them. */
+  first_name?: string;
+  last_name?: string;
+  phone?: string;
 }
 
 /** Demo accounts; `npm start` prints them. */
