@@ -106,6 +106,17 @@ async function tokenExpiry(token: string): Promise<void> {
 
 const bearerOf = (entry: Logged) => entry.headers['authorization'];
 
+/** A client signed in with a token that has just expired; the service log starts empty. */
+async function signedInWithExpiredToken() {
+  const client = startClient();
+  await control('POST', '/__control/token-ttl', { seconds: 1 });
+  const first = await client.signIn();
+  await control('POST', '/__control/token-ttl', { seconds: 3600 });
+  await tokenExpiry(first);
+  await control('DELETE', '/__control/log');
+  return { client, first };
+}
+
 describe('token recovery against the stand-in', () => {
   beforeAll(async () => {
     await control('POST', '/__control/reset').catch((error: unknown) => {
@@ -118,12 +129,7 @@ describe('token recovery against the stand-in', () => {
   });
 
   it('an expired token is refreshed and the request answered', async () => {
-    const client = startClient();
-    await control('POST', '/__control/token-ttl', { seconds: 1 });
-    const first = await client.signIn();
-    await control('POST', '/__control/token-ttl', { seconds: 3600 });
-    await tokenExpiry(first);
-    await control('DELETE', '/__control/log');
+    const { client, first } = await signedInWithExpiredToken();
 
     const reply = await firstValueFrom(client.http.get<{ results: { Path: string }[] }>(PERMISSIONS));
 
@@ -144,12 +150,7 @@ describe('token recovery against the stand-in', () => {
   });
 
   it('two requests meeting the expired token make one refresh', async () => {
-    const client = startClient();
-    await control('POST', '/__control/token-ttl', { seconds: 1 });
-    const first = await client.signIn();
-    await control('POST', '/__control/token-ttl', { seconds: 3600 });
-    await tokenExpiry(first);
-    await control('DELETE', '/__control/log');
+    const { client } = await signedInWithExpiredToken();
 
     const replies = await Promise.all([
       firstValueFrom(client.http.get<{ results: unknown[] }>(PERMISSIONS)),

@@ -1,41 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 
-import { buildApi } from '../src/api';
-import { StandInContext } from '../src/context';
-import { basic, listen, post } from './helpers';
+import { basic, post, serveStandIn } from './helpers';
 
-let app: FastifyInstance;
-let base: string;
-const ctx = new StandInContext();
-
-beforeAll(async () => {
-  app = buildApi(ctx);
-  base = await listen(app);
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+const standIn = serveStandIn();
+const { ctx } = standIn;
 
 async function signIn(email = 'admin@varemo.test', password = 'demo1234', institution = 1) {
-  return post(base, '/v2/auth/login', { id_institution: institution, MD5: '' }, { authorization: basic(email, password) });
+  return post(standIn.base, '/v2/auth/login', { id_institution: institution, MD5: '' }, { authorization: basic(email, password) });
 }
 
 const get = (path: string, token?: string, origin?: string) =>
-  fetch(base + path, {
+  fetch(standIn.base + path, {
     headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(origin ? { origin } : {}) },
   });
 
 describe('sign-in', () => {
   it('lists the institutions of an e-mail, full records', async () => {
-    const { body } = await post(base, '/v2/auth/login/email', { email: 'admin@varemo.test' });
+    const { body } = await post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' });
     expect(body.institutions.map((i: any) => i.id)).toEqual([1, 2]);
     expect(body.institutions[0]).toMatchObject({ name: 'Igreja Comunidade Esperança', default_color: '#01579b' });
   });
 
   it('lists none for an account without institutions and refuses an unknown e-mail', async () => {
-    expect((await post(base, '/v2/auth/login/email', { email: 'nobody@varemo.test' })).body).toEqual({ institutions: [] });
-    expect((await post(base, '/v2/auth/login/email', { email: 'who@nowhere.test' })).body.message).toBe('ERROR_LOGIN_EMAIL_NOT_FOUND');
+    expect((await post(standIn.base, '/v2/auth/login/email', { email: 'nobody@varemo.test' })).body).toEqual({ institutions: [] });
+    expect((await post(standIn.base, '/v2/auth/login/email', { email: 'who@nowhere.test' })).body.message).toBe('ERROR_LOGIN_EMAIL_NOT_FOUND');
   });
 
   it('issues a signed token whose claims name the person and expire', async () => {
@@ -66,12 +55,12 @@ describe('sign-in', () => {
 describe('tokens', () => {
   it('guards institution paths: none, expired, foreign institution, valid', async () => {
     expect(await (await get('/v2/institutions/1/people/0/permissions')).json()).toEqual({ message: 'TOKEN_NOT_FOUND' });
-    await post(base, '/__control/token-ttl', { seconds: 1 });
+    await post(standIn.base, '/__control/token-ttl', { seconds: 1 });
     const short = (await signIn()).body.token;
     await new Promise((r) => setTimeout(r, 1100));
     const expired = await get('/v2/institutions/1/people/0/permissions', short);
     expect([expired.status, await expired.json()]).toEqual([401, { message: 'Expired token' }]);
-    await post(base, '/__control/token-ttl', { seconds: 3600 });
+    await post(standIn.base, '/__control/token-ttl', { seconds: 3600 });
     const token = (await signIn()).body.token;
     expect((await get('/v2/institutions/2/people/0/permissions', token)).status).toBe(403);
     const ok = (await (await get('/v2/institutions/1/people/0/permissions', token)).json()) as any;
@@ -80,27 +69,27 @@ describe('tokens', () => {
 
   it('refreshes once per refresh token', async () => {
     const { refresh } = (await signIn()).body;
-    const first = await post(base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 1, refreshToken: refresh });
+    const first = await post(standIn.base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 1, refreshToken: refresh });
     expect(first.body.token).toBeTruthy();
-    const again = await post(base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 1, refreshToken: refresh });
+    const again = await post(standIn.base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 1, refreshToken: refresh });
     expect(again.body.token).toBeUndefined();
   });
 
   it('exchanges an expired but genuine token for a mobile token, never a forged one', async () => {
-    await post(base, '/__control/token-ttl', { seconds: 1 });
+    await post(standIn.base, '/__control/token-ttl', { seconds: 1 });
     const { token } = (await signIn()).body;
     await new Promise((r) => setTimeout(r, 1100));
-    const fresh = await post(base, '/v2/auth/request-mobile-token', { user_id: 1, id_institution: 1, access_token: token });
+    const fresh = await post(standIn.base, '/v2/auth/request-mobile-token', { user_id: 1, id_institution: 1, access_token: token });
     expect(fresh.body.token).toBeTruthy();
     const forged = token.slice(0, -4) + 'AAAA';
-    const refused = await post(base, '/v2/auth/request-mobile-token', { user_id: 1, id_institution: 1, access_token: forged });
+    const refused = await post(standIn.base, '/v2/auth/request-mobile-token', { user_id: 1, id_institution: 1, access_token: forged });
     expect(refused.body.token).toBeUndefined();
   });
 
   it('logout revokes the refresh token', async () => {
     const { refresh } = (await signIn()).body;
-    await post(base, '/v2/auth/logout', { refreshToken: refresh });
-    expect((await post(base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 1, refreshToken: refresh })).body.token).toBeUndefined();
+    await post(standIn.base, '/v2/auth/logout', { refreshToken: refresh });
+    expect((await post(standIn.base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 1, refreshToken: refresh })).body.token).toBeUndefined();
   });
 });
 
@@ -112,52 +101,52 @@ describe('fault controls', () => {
     ['token-not-found', 401, { message: 'TOKEN_NOT_FOUND' }],
     ['500', 500, { message: 'INTERNAL_ERROR' }],
   ])('%s fails the next matching requests, then lets them pass', async (kind, status, body) => {
-    await post(base, '/__control/faults', { method: 'POST', path: '/v2/auth/login/*', kind, count: 2 });
+    await post(standIn.base, '/__control/faults', { method: 'POST', path: '/v2/auth/login/*', kind, count: 2 });
     for (let i = 0; i < 2; i++) {
-      const res = await post(base, '/v2/auth/login/email', { email: 'admin@varemo.test' }, { origin });
+      const res = await post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' }, { origin });
       expect([res.status, res.body]).toEqual([status, body]);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     }
-    expect((await post(base, '/v2/auth/login/email', { email: 'admin@varemo.test' })).status).toBe(200);
+    expect((await post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' })).status).toBe(200);
   });
 
   it('answers without CORS headers, or not at all', async () => {
-    await post(base, '/__control/faults', { method: 'GET', path: '/v2/public/x', kind: 'no-cors' });
+    await post(standIn.base, '/__control/faults', { method: 'GET', path: '/v2/public/x', kind: 'no-cors' });
     const bare = await get('/v2/public/x', undefined, origin);
     expect(bare.headers.get('access-control-allow-origin')).toBeNull();
     expect((await get('/v2/public/x', undefined, origin)).headers.get('access-control-allow-origin')).toBe(origin);
-    await post(base, '/__control/faults', { method: '*', path: '/v2/public/y', kind: 'drop' });
+    await post(standIn.base, '/__control/faults', { method: '*', path: '/v2/public/y', kind: 'drop' });
     await expect(get('/v2/public/y')).rejects.toThrow();
   });
 
   it('only matches its method and path', async () => {
-    await post(base, '/__control/faults', { method: 'GET', path: '/v2/auth/login/email', kind: '500' });
-    expect((await post(base, '/v2/auth/login/email', { email: 'a' })).status).toBe(200);
+    await post(standIn.base, '/__control/faults', { method: 'GET', path: '/v2/auth/login/email', kind: '500' });
+    expect((await post(standIn.base, '/v2/auth/login/email', { email: 'a' })).status).toBe(200);
   });
 
   it('logs method, path, query, headers and body, and reset clears it', async () => {
-    await fetch(base + '/__control/log', { method: 'DELETE' });
+    await fetch(standIn.base + '/__control/log', { method: 'DELETE' });
     await get('/v2/public/institutions?term=Paz%20%26&page=1');
-    await post(base, '/v2/auth/login/reset', { email: 'admin@varemo.test' });
-    const { requests } = (await (await fetch(base + '/__control/log')).json()) as any;
+    await post(standIn.base, '/v2/auth/login/reset', { email: 'admin@varemo.test' });
+    const { requests } = (await (await fetch(standIn.base + '/__control/log')).json()) as any;
     expect(requests.map((r: any) => [r.method, r.path, r.query])).toEqual([
       ['GET', '/v2/public/institutions', 'term=Paz%20%26&page=1'],
       ['POST', '/v2/auth/login/reset', ''],
     ]);
     expect(requests[1].body).toEqual({ email: 'admin@varemo.test' });
-    await post(base, '/__control/reset', {});
-    expect(((await (await fetch(base + '/__control/log')).json()) as any).requests).toEqual([]);
+    await post(standIn.base, '/__control/reset', {});
+    expect(((await (await fetch(standIn.base + '/__control/log')).json()) as any).requests).toEqual([]);
   });
 });
 
 describe('refresh for another institution', () => {
   it('renews a sign-up token for the institution the body names, if the account belongs to it', async () => {
     const { refresh } = (await signIn('admin@varemo.test', 'demo1234', 0)).body;
-    const renewed = await post(base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 2, refreshToken: refresh });
+    const renewed = await post(standIn.base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 2, refreshToken: refresh });
     expect((decodeJwt(renewed.body.token) as any).id_institution).toBe(2);
     expect((decodeJwt(renewed.body.token) as any).context.user.user_id).toBe(101);
     const { refresh: other } = (await signIn('member@varemo.test', 'demo1234', 1)).body;
-    const refused = await post(base, '/v2/auth/refresh-token', { user_id: 2, id_institution: 2, refreshToken: other });
+    const refused = await post(standIn.base, '/v2/auth/refresh-token', { user_id: 2, id_institution: 2, refreshToken: other });
     expect(refused.body.token).toBeUndefined();
   });
 });

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 
-import { buildApi } from '../src/api';
-import { StandInContext } from '../src/context';
-import { basic, listen, post } from './helpers';
+import { basic, post, serveStandIn } from './helpers';
 
-let app: FastifyInstance;
-let base: string;
-const ctx = new StandInContext();
-
-beforeAll(async () => {
-  app = buildApi(ctx);
-  base = await listen(app);
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+const standIn = serveStandIn();
 
 describe('password reset', () => {
   it.each([
@@ -23,14 +11,14 @@ describe('password reset', () => {
     ['an unknown e-mail', 'who@nowhere.test', 'NOT_FOUND'],
     ['no e-mail', undefined, 'NOT_FOUND'],
   ])('answers %s with %s', async (_case, email, code) => {
-    const { status, body } = await post(base, '/v2/auth/login/reset', email === undefined ? {} : { email });
+    const { status, body } = await post(standIn.base, '/v2/auth/login/reset', email === undefined ? {} : { email });
     expect([status, body]).toEqual([200, { message: code }]);
   });
 });
 
 describe('sign-in with the one-time credential of a switch', () => {
   async function grant(to: number) {
-    const { body } = await post(base, '/v2/auth/login/toggle', {
+    const { body } = await post(standIn.base, '/v2/auth/login/toggle', {
       id: 1,
       email: 'admin@varemo.test',
       id_institution_current: 1,
@@ -40,7 +28,7 @@ describe('sign-in with the one-time credential of a switch', () => {
   }
 
   const signIn = (md5: string, institution: number, email = 'admin@varemo.test') =>
-    post(base, '/v2/auth/login', { id_institution: institution, MD5: md5 }, { authorization: basic(email, '') });
+    post(standIn.base, '/v2/auth/login', { id_institution: institution, MD5: md5 }, { authorization: basic(email, '') });
 
   it('opens the target institution without a password, once', async () => {
     const { MD5, institution } = await grant(2);
@@ -62,15 +50,15 @@ describe('sign-in with the one-time credential of a switch', () => {
 
 describe('browser preflights', () => {
   it('are answered on guarded paths, so the signed-in requests can follow', async () => {
-    await post(base, '/__control/faults', { method: '*', path: '/v2/institutions/1', kind: '500' });
-    const res = await fetch(base + '/v2/institutions/1', {
+    await post(standIn.base, '/__control/faults', { method: '*', path: '/v2/institutions/1', kind: '500' });
+    const res = await fetch(standIn.base + '/v2/institutions/1', {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:18100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toContain('Authorization');
     // The fault is left for the request itself.
-    expect((await fetch(base + '/v2/institutions/1')).status).toBe(500);
+    expect((await fetch(standIn.base + '/v2/institutions/1')).status).toBe(500);
   });
 });
 
@@ -89,10 +77,10 @@ describe('sign-up', () => {
   };
 
   it('creates an account that signs in without an institution and has none', async () => {
-    expect((await post(base, '/v2/auth/signup', form)).body).toEqual({ message: 'USER_CREATED' });
-    const login = await post(base, '/v2/auth/login', { id_institution: 0, MD5: '' }, { authorization: basic(form.email, form.password) });
+    expect((await post(standIn.base, '/v2/auth/signup', form)).body).toEqual({ message: 'USER_CREATED' });
+    const login = await post(standIn.base, '/v2/auth/login', { id_institution: 0, MD5: '' }, { authorization: basic(form.email, form.password) });
     expect(login.body.token).toBeTruthy();
-    expect((await post(base, '/v2/auth/login/email', { email: form.email })).body).toEqual({ institutions: [] });
+    expect((await post(standIn.base, '/v2/auth/login/email', { email: form.email })).body).toEqual({ institutions: [] });
   });
 
   it.each([
@@ -100,6 +88,6 @@ describe('sign-up', () => {
     ['a malformed e-mail', { email: 'rita' }, 'EMAIL_UNDELIVERABLE'],
     ['a confirmation that differs', { confirmPassword: 'outra1234' }, 'INVALID_DATA'],
   ])('refuses %s', async (_case, change, code) => {
-    expect((await post(base, '/v2/auth/signup', { ...form, ...change })).body).toEqual({ message: code });
+    expect((await post(standIn.base, '/v2/auth/signup', { ...form, ...change })).body).toEqual({ message: code });
   });
 });

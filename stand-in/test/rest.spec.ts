@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 
-import { buildApi } from '../src/api';
-import { StandInContext } from '../src/context';
-import { basic, listen, post } from './helpers';
+import { basic, post, serveStandIn } from './helpers';
 
-let app: FastifyInstance;
-let base: string;
+const standIn = serveStandIn();
+const { ctx } = standIn;
 let token: string;
-const ctx = new StandInContext();
-
-beforeAll(async () => {
-  app = buildApi(ctx);
-  base = await listen(app);
-});
-afterAll(() => app.close());
 beforeEach(async () => {
-  ctx.reset();
-  const signIn = await post(base, '/v2/auth/login', { id_institution: 1, MD5: '' }, { authorization: basic('admin@varemo.test', 'demo1234') });
+  const signIn = await post(standIn.base, '/v2/auth/login', { id_institution: 1, MD5: '' }, { authorization: basic('admin@varemo.test', 'demo1234') });
   token = signIn.body.token;
 });
 
 /** One request as the client sends it; the address goes out as written. */
 async function call(method: string, path: string, body?: unknown, auth: string | null = token) {
-  const res = await fetch(base + path, {
+  const res = await fetch(standIn.base + path, {
     method,
     headers: {
       ...(auth ? { authorization: `Bearer ${auth}` } : {}),
