@@ -29,7 +29,7 @@ describe('AppComponent start-up', () => {
       providers: [provideRouter([]), { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } }],
     });
     bed = await setUpSession(options);
-    await Promise.all(Object.entries(stored).map(([key, value]) => bed.storage.set(key, value)));
+    await bed.keep(stored);
     beforeCreate?.();
     fixture = TestBed.createComponent(AppComponent);
     app = fixture.componentInstance;

@@ -7,6 +7,7 @@ import { applyDateLocale } from './core/language/date-locale';
 import { LanguageOption, LanguageService } from './core/language/language.service';
 import { PlatformBridge } from './core/platform/platform-bridge';
 import { AuthService } from './core/session/auth.service';
+import { SessionState } from './core/session/session-state';
 import { BASE_STATUS_BAR_COLOR, ThemeColorService } from './core/session/theme-color';
 import { StorageService } from './core/storage/storage.service';
 import { addNotifications } from './core/store/actions';
@@ -40,6 +41,7 @@ export class AppComponent implements OnDestroy {
   constructor(
     public readonly auth: AuthService,
     private readonly storage: StorageService,
+    private readonly session: SessionState,
     private readonly platform: Platform,
     private readonly language: LanguageService,
     private readonly bridge: PlatformBridge,
@@ -112,15 +114,14 @@ export class AppComponent implements OnDestroy {
     const token = await this.auth.getToken();
     if (token) {
       // The token wins over a visitor flag: the home reads the flag to choose the session.
-      if ((await this.storage.get('visitor')) !== false) {
-        await this.storage.set('visitor', false);
+      if (this.session.visitor !== false) {
+        await this.session.update({ visitor: false });
       }
       this.auth.showMenu = true;
       await this.nav.navigateRoot('/tabs/home');
       return;
     }
-    const visitor = await this.storage.get('visitor');
-    await this.nav.navigateRoot(visitor === true ? '/tabs/home' : '/welcome');
+    await this.nav.navigateRoot(this.session.visitor === true ? '/tabs/home' : '/welcome');
   }
 
   async setDefaultColor(): Promise<void> {

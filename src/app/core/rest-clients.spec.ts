@@ -1,7 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { DisciplinesService } from './education/disciplines.service';
@@ -10,9 +9,8 @@ import { InstitutionApiService } from './institution/institution-api.service';
 import { PeopleService } from './people/people.service';
 import { BASE_URL, queryValue } from './rest/rest';
 import { ScheduleService } from './schedule/schedule.service';
-import { AuthService } from './session/auth.service';
-import { StorageService } from './storage/storage.service';
-import { selectAccessToken } from './store/selectors';
+import { SessionState } from './session/session-state';
+import { provideTestSession } from './session/testing/session-testing';
 
 interface Clients {
   people: PeopleService;
@@ -161,18 +159,14 @@ const VISITOR: [string, Call, string][] = [
 describe('shared REST clients', () => {
   let clients: Clients;
   let backend: HttpTestingController;
-  let auth: { visitor: boolean };
-  let store: MockStore;
+  let session: SessionState;
 
   beforeEach(() => {
-    auth = { visitor: false };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
-        provideMockStore({ selectors: [{ selector: selectAccessToken, value: 'tok-1' }] }),
-        { provide: AuthService, useValue: auth },
-        { provide: StorageService, useValue: { init: async () => undefined, get: async () => null } },
+        ...provideTestSession({ accessToken: 'tok-1', institution: 7 }),
       ],
     });
     clients = {
@@ -183,7 +177,7 @@ describe('shared REST clients', () => {
       disciplines: TestBed.inject(DisciplinesService),
     };
     backend = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(MockStore);
+    session = TestBed.inject(SessionState);
   });
 
   afterEach(() => backend.verify());
@@ -202,9 +196,9 @@ describe('shared REST clients', () => {
 
   it('leaves no request method of a client out of the table', () => {
     const covered = new Set(REQUESTS.map(([name]) => name.split(' ')[0]));
-    // Private request helpers, the people helpers and the two methods tested on their own.
+    // Private path helpers, the people helpers and the two methods tested on their own.
     const skipped = new Set([
-      ...['constructor', 'reply', 'get', 'post', 'put', 'delete', 'inst', 'readPath', 'path', 'education', 'files'],
+      ...['constructor', 'token', 'path', 'education', 'files'],
       ...['yearsOldCalc', 'ageRangeCalc', 'sortPeople', 'isGroupParticipant', 'getMyCurrency', 'createInstitution'],
     ]);
     const methods = Object.values(clients).flatMap((service: object) =>
@@ -213,9 +207,8 @@ describe('shared REST clients', () => {
     expect(methods.filter((name) => !covered.has(name))).toEqual([]);
   });
 
-  it('createInstitution sends JSON text with its own content type and the store token', async () => {
-    store.overrideSelector(selectAccessToken, 'tok-2');
-    store.refreshState();
+  it("createInstitution sends JSON text with its own content type and the session's current token", async () => {
+    await session.update({ accessToken: 'tok-2' });
     const reply = firstValueFrom(clients.inst.createInstitution({ name: 'Nova', id_country: 'BR' }));
     const req = backend.expectOne(`${B}/institutions`);
     expect(req.request.method).toBe('POST');
@@ -226,13 +219,16 @@ describe('shared REST clients', () => {
     expect(await reply).toEqual({ message: 'CREATED', token: 'new', id_institution: 12 });
   });
 
-  it.each(VISITOR)('visitor: %s', async (_name, call, url) => {
-    auth.visitor = true;
-    const reply = firstValueFrom(call(clients));
-    const req = backend.expectOne(() => true);
-    expect([req.request.method, req.request.urlWithParams]).toEqual(['GET', url]);
-    req.flush({ results: false });
-    expect(await reply).toEqual({ results: false });
+  // A flag that is not stored counts as visitor mode, as on the home's first showing.
+  describe.each([[true], [null]])('visitor flag %s', (flag) => {
+    it.each(VISITOR)('%s', async (_name, call, url) => {
+      await session.update({ visitor: flag });
+      const reply = firstValueFrom(call(clients));
+      const req = backend.expectOne(() => true);
+      expect([req.request.method, req.request.urlWithParams]).toEqual(['GET', url]);
+      req.flush({ results: false });
+      expect(await reply).toEqual({ results: false });
+    });
   });
 
   it('an empty body comes back as an empty object', async () => {

@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { AuthService } from '../session/auth.service';
+import { provideTestSession } from '../session/testing/session-testing';
 import { PeopleService } from './people.service';
 
 describe('PeopleService helpers', () => {
@@ -13,7 +13,7 @@ describe('PeopleService helpers', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
-        { provide: AuthService, useValue: { visitor: false } },
+        ...provideTestSession(),
       ],
     });
     people = TestBed.inject(PeopleService);

@@ -1,16 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
-import { catchError, map, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { ApiDate, NO_DATE, ReplyEnvelope } from '../rest/api.types';
-import { appendQuery, BASE_URL, extractData, handleError, joinQuery } from '../rest/rest';
-import { AuthService } from '../session/auth.service';
+import { appendQuery, joinQuery } from '../rest/rest';
+import { Body, Id, RestClient } from '../rest/rest-client';
 import { Employment, ExtraFieldDefinition, Group, PeopleCategory, PersonFinancialEntry } from './people.types';
 import { Person, PersonPhotoBody, PersonSaveBody } from './person.model';
-
-type Id = number | string;
-type Body = object;
 
 /** Upper bounds of the age bands, in whole years; the first band starts at 0. */
 const AGE_BANDS: readonly (readonly [number, string])[] = [
@@ -23,154 +19,124 @@ const AGE_BANDS: readonly (readonly [number, string])[] = [
 
 /** People, their vocabularies, additional fields, groups and financial entries. */
 @Injectable({ providedIn: 'root' })
-export class PeopleService {
-  constructor(
-    private readonly http: HttpClient,
-    private readonly auth: AuthService,
-  ) {}
-
-  private inst(inst: Id): string {
-    return `${BASE_URL}/institutions/${inst}`;
-  }
-
-  private reply<T>(request: Observable<unknown>): Observable<ReplyEnvelope<T>> {
-    return request.pipe(map((body) => extractData<ReplyEnvelope<T>>(body)), catchError(handleError));
-  }
-
-  private get<T>(url: string): Observable<ReplyEnvelope<T>> {
-    return this.reply<T>(this.http.get(url));
-  }
-
-  private post<T = unknown>(url: string, body: Body): Observable<ReplyEnvelope<T>> {
-    return this.reply<T>(this.http.post(url, body));
-  }
-
-  private put<T = unknown>(url: string, body: Body): Observable<ReplyEnvelope<T>> {
-    return this.reply<T>(this.http.put(url, body));
-  }
-
-  private delete<T = unknown>(url: string): Observable<ReplyEnvelope<T>> {
-    return this.reply<T>(this.http.delete(url));
-  }
-
+export class PeopleService extends RestClient {
   // ---- people ----
 
   /** Visitors read the public list. */
   loadPeople(inst: Id, query = ''): Observable<ReplyEnvelope<Person[]>> {
-    const base = this.auth.visitor ? `${BASE_URL}/public/institutions/${inst}` : this.inst(inst);
-    return this.get(joinQuery(`${base}/people`, query));
+    return this.get(joinQuery(this.memberOrPublicPath(inst, '/people'), query));
   }
 
   /** `results` is false when the person does not exist. */
   loadPerson(inst: Id, id: Id, query = ''): Observable<ReplyEnvelope<Person>> {
-    return this.get(appendQuery(`${this.inst(inst)}/people/${id}`, query));
+    return this.get(appendQuery(this.memberPath(inst, `/people/${id}`), query));
   }
 
   addPerson(inst: Id, body: PersonSaveBody | Body): Observable<ReplyEnvelope> {
-    return this.post(`${this.inst(inst)}/people`, body);
+    return this.post(this.memberPath(inst, '/people'), body);
   }
 
   savePerson(inst: Id, id: Id, body: PersonSaveBody | Body): Observable<ReplyEnvelope> {
-    return this.put(`${this.inst(inst)}/people/${id}`, body);
+    return this.put(this.memberPath(inst, `/people/${id}`), body);
   }
 
   /** `avatar_path` "" removes the photo. */
   savePhoto(inst: Id, id: Id, body: PersonPhotoBody | Body): Observable<ReplyEnvelope> {
-    return this.put(`${this.inst(inst)}/people/${id}/photo`, body);
+    return this.put(this.memberPath(inst, `/people/${id}/photo`), body);
   }
 
   removePerson(inst: Id, id: Id): Observable<ReplyEnvelope> {
-    return this.delete(`${this.inst(inst)}/people/${id}`);
+    return this.delete(this.memberPath(inst, `/people/${id}`));
   }
 
   // ---- employments ----
 
   loadEmployments(inst: Id): Observable<ReplyEnvelope<Employment[]>> {
-    return this.get(`${this.inst(inst)}/employments`);
+    return this.get(this.memberPath(inst, '/employments'));
   }
 
   addEmployment(inst: Id, body: Body = {}): Observable<ReplyEnvelope> {
-    return this.post(`${this.inst(inst)}/employments`, body);
+    return this.post(this.memberPath(inst, '/employments'), body);
   }
 
   editEmployment(inst: Id, id: Id, body: Body = {}): Observable<ReplyEnvelope> {
-    return this.put(`${this.inst(inst)}/employments/${id}`, body);
+    return this.put(this.memberPath(inst, `/employments/${id}`), body);
   }
 
   removeEmployment(inst: Id, id: Id): Observable<ReplyEnvelope> {
-    return this.delete(`${this.inst(inst)}/employments/${id}`);
+    return this.delete(this.memberPath(inst, `/employments/${id}`));
   }
 
   // ---- personal card models (web-only feature; kept for completeness of the client) ----
 
   loadCardsModels(inst: Id, query = ''): Observable<ReplyEnvelope> {
-    return this.get(appendQuery(`${this.inst(inst)}/cards/people`, query));
+    return this.get(appendQuery(this.memberPath(inst, '/cards/people'), query));
   }
 
   loadCardModel(inst: Id, id: Id): Observable<ReplyEnvelope> {
-    return this.get(`${this.inst(inst)}/cards/people/${id}`);
+    return this.get(this.memberPath(inst, `/cards/people/${id}`));
   }
 
   addCardModel(inst: Id, body: Body): Observable<ReplyEnvelope> {
-    return this.post(`${this.inst(inst)}/cards/people`, body);
+    return this.post(this.memberPath(inst, '/cards/people'), body);
   }
 
   editCardModel(inst: Id, id: Id, body: Body): Observable<ReplyEnvelope> {
-    return this.put(`${this.inst(inst)}/cards/people/${id}`, body);
+    return this.put(this.memberPath(inst, `/cards/people/${id}`), body);
   }
 
   removeCardModel(inst: Id, id: Id): Observable<ReplyEnvelope> {
-    return this.delete(`${this.inst(inst)}/cards/people/${id}`);
+    return this.delete(this.memberPath(inst, `/cards/people/${id}`));
   }
 
   // ---- additional-field definitions ----
 
   loadExtraFields(inst: Id, query = ''): Observable<ReplyEnvelope<ExtraFieldDefinition[]>> {
-    return this.get(appendQuery(`${this.inst(inst)}/extrafields/people`, query));
+    return this.get(appendQuery(this.memberPath(inst, '/extrafields/people'), query));
   }
 
   addExtraFields(inst: Id, body: Body = {}): Observable<ReplyEnvelope> {
-    return this.post(`${this.inst(inst)}/extrafields/people`, body);
+    return this.post(this.memberPath(inst, '/extrafields/people'), body);
   }
 
   editExtraFields(inst: Id, id: Id, body: Body = {}): Observable<ReplyEnvelope> {
-    return this.put(`${this.inst(inst)}/extrafields/people/${id}`, body);
+    return this.put(this.memberPath(inst, `/extrafields/people/${id}`), body);
   }
 
   removeExtraFields(inst: Id, id: Id): Observable<ReplyEnvelope> {
-    return this.delete(`${this.inst(inst)}/extrafields/people/${id}`);
+    return this.delete(this.memberPath(inst, `/extrafields/people/${id}`));
   }
 
   // ---- one person's log, groups and financial entries ----
 
   loadLogs(inst: Id, id: Id, query = ''): Observable<ReplyEnvelope> {
-    return this.get(appendQuery(`${this.inst(inst)}/people/${id}/logs`, query));
+    return this.get(appendQuery(this.memberPath(inst, `/people/${id}/logs`), query));
   }
 
   loadGroups(inst: Id, id: Id, query = ''): Observable<ReplyEnvelope<Group[]>> {
-    return this.get(appendQuery(`${this.inst(inst)}/people/${id}/groups`, query));
+    return this.get(appendQuery(this.memberPath(inst, `/people/${id}/groups`), query));
   }
 
   loadFinancial(inst: Id, id: Id, query = ''): Observable<ReplyEnvelope<PersonFinancialEntry[]>> {
-    return this.get(appendQuery(`${this.inst(inst)}/people/${id}/financial`, query));
+    return this.get(appendQuery(this.memberPath(inst, `/people/${id}/financial`), query));
   }
 
   // ---- people categories ----
 
   loadPeopleCategories(inst: Id): Observable<ReplyEnvelope<PeopleCategory[]>> {
-    return this.get(`${this.inst(inst)}/people/categories`);
+    return this.get(this.memberPath(inst, '/people/categories'));
   }
 
   addPeopleCategory(inst: Id, body: Body): Observable<ReplyEnvelope> {
-    return this.post(`${this.inst(inst)}/people/categories`, body);
+    return this.post(this.memberPath(inst, '/people/categories'), body);
   }
 
   editPeopleCategory(inst: Id, id: Id, body: Body): Observable<ReplyEnvelope> {
-    return this.put(`${this.inst(inst)}/people/categories/${id}`, body);
+    return this.put(this.memberPath(inst, `/people/categories/${id}`), body);
   }
 
   removePeopleCategory(inst: Id, id: Id): Observable<ReplyEnvelope> {
-    return this.delete(`${this.inst(inst)}/people/categories/${id}`);
+    return this.delete(this.memberPath(inst, `/people/categories/${id}`));
   }
 
   // ---- helpers ----

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { provideTestSession } from '../session/testing/session-testing';
 import { PERMISSION_CATALOGUE, PERMISSIONS, PermissionPath } from './permission.catalogue';
 import { PermissionService } from './permission.service';
 
@@ -11,7 +12,7 @@ describe('PermissionService', () => {
   let service: PermissionService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...provideTestSession()] });
     service = TestBed.inject(PermissionService);
     service.MY = [
       { ID: 1, Path: '/superadmin' },

@@ -1,20 +1,17 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { catchError, map, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { RoleNode, ReplyEnvelope } from '../rest/api.types';
-import { BASE_URL, extractData, handleError } from '../rest/rest';
+import { RestClient } from '../rest/rest-client';
 import { PermissionEntry, PermissionPath } from './permission.catalogue';
 
 /** The signed-in person's permission entries, and the role requests of the service. */
 @Injectable({ providedIn: 'root' })
-export class PermissionService {
+export class PermissionService extends RestClient {
   /** The signed-in person's entries; empty until the home page loads them and after logout. */
   MY: PermissionEntry[] = [];
   /** Set once the home page has loaded the permissions or entered a visitor institution. */
   checked = false;
-
-  constructor(private readonly http: HttpClient) {}
 
   /** The entry holding exactly `path`, else false: no prefix, no inheritance. */
   check(path: PermissionPath): PermissionEntry | false {
@@ -22,24 +19,20 @@ export class PermissionService {
   }
 
   loadAllRoles(inst: number): Observable<ReplyEnvelope<RoleNode[]>> {
-    return this.reply(this.http.get(`${BASE_URL}/institutions/${inst}/people/roles`));
+    return this.get(this.memberPath(inst, '/people/roles'));
   }
 
   loadPersonRoles(inst: number, person: number): Observable<ReplyEnvelope<RoleNode[]>> {
-    return this.reply(this.http.get(`${BASE_URL}/institutions/${inst}/people/${person}/roles`));
+    return this.get(this.memberPath(inst, `/people/${person}/roles`));
   }
 
   /** `body`: {role ID: boolean, ...}. */
   updatePersonRoles(inst: number, person: number, body: Record<string, boolean>): Observable<ReplyEnvelope> {
-    return this.reply(this.http.put(`${BASE_URL}/institutions/${inst}/people/${person}/roles`, body));
+    return this.put(this.memberPath(inst, `/people/${person}/roles`), body);
   }
 
   /** `person` 0 is the signed-in person. */
   loadPersonPermissions(inst: number, person: number): Observable<ReplyEnvelope<PermissionEntry[]>> {
-    return this.reply(this.http.get(`${BASE_URL}/institutions/${inst}/people/${person}/permissions`));
-  }
-
-  private reply<T>(request: Observable<unknown>): Observable<ReplyEnvelope<T>> {
-    return request.pipe(map((r) => extractData<ReplyEnvelope<T>>(r)), catchError(handleError));
+    return this.get(this.memberPath(inst, `/people/${person}/permissions`));
   }
 }

@@ -55,7 +55,7 @@ describe('AuthService', () => {
     });
 
     it('keeps its Basic credential even while a token is stored', async () => {
-      await bed.storage.set('access_token', makeToken());
+      await bed.keep({ access_token: makeToken() });
       const reply = firstValueFrom(auth.login({ email: 'a@b.c', password: 'x', id_institution: 1 }));
       const request = await nextRequest(bed.http, `${API}/auth/login`);
       expect(request.request.headers.get('Authorization')).toBe('Basic ' + utf8Base64('a@b.c:x'));
@@ -117,7 +117,7 @@ describe('AuthService', () => {
     });
 
     it('stores nothing for an expired token and resolves false', async () => {
-      await bed.storage.set('visitor', true);
+      await bed.keep({ visitor: true });
       const token = makeToken({ exp: Math.floor(Date.now() / 1000) - 60 });
       expect(await auth.setToken({ token, refresh: 'r1', institution: 2 })).toBe(false);
       expect(await bed.storage.keys()).toEqual(['visitor']);
@@ -131,7 +131,7 @@ describe('AuthService', () => {
     it('connects the institution whose id is the stored text as a number, and raises the flag', async () => {
       await setUp();
       auth.myInstitutions = institutions;
-      await bed.storage.set('institution', '7');
+      await bed.keep({ institution: '7' });
       const flags: boolean[] = [];
       auth.institutionLoaded().subscribe((f) => flags.push(f));
       await auth.institutionConected();
@@ -143,7 +143,7 @@ describe('AuthService', () => {
       await setUp();
       auth.myInstitutions = institutions;
       auth.myInstitutionConected = institutions[1];
-      await bed.storage.set('institution', 99);
+      await bed.keep({ institution: 99 });
       await auth.institutionConected();
       expect(auth.myInstitutionConected).toBe(institutions[1]);
       expect(await firstValueFrom(auth.institutionLoaded())).toBe(true);
@@ -154,7 +154,7 @@ describe('AuthService', () => {
       auth.myInstitutions = institutions;
       auth.userData = { id: 42, email: 'ana@varemo.test', first_name: 'Ana', last_name: 'Lima' } as Person;
       TestBed.inject(PermissionService).MY = [{ Path: '/superadmin' }, { Path: '/superadmin/mod_financial/reports/view' }];
-      await bed.storage.set('institution', 8);
+      await bed.keep({ institution: 8 });
       await auth.institutionConected();
       await settle();
       expect(bed.bridge.callsOf('setPushExternalUserId')).toEqual([['42']]);

@@ -1,8 +1,7 @@
-import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { HttpContext, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { jwtDecode } from 'jwt-decode';
-import { BehaviorSubject, catchError, map, Observable } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { Institution } from '../institution/institution.model';
@@ -10,12 +9,12 @@ import { Person } from '../people/person.model';
 import { PERMISSIONS } from '../permissions/permission.catalogue';
 import { PermissionService } from '../permissions/permission.service';
 import { PlatformBridge } from '../platform/platform-bridge';
-import { extractData, handleError } from '../rest/rest';
+import { BASE_URL } from '../rest/rest';
+import { RestClient } from '../rest/rest-client';
 import { StorageService } from '../storage/storage.service';
-import { saveUserToken, storedInstitutionChanged, userLogout } from '../store/actions';
+import { saveUserToken, userLogout } from '../store/actions';
 import { UtilsService } from '../utils/utils.service';
 import {
-  AccessTokenClaims,
   AuthReply,
   InstitutionSwitchRequest,
   LOGOUT_PUSH_TAGS,
@@ -27,6 +26,7 @@ import {
   TokenEntity,
 } from './auth.types';
 import { BASE_STATUS_BAR_COLOR, removeThemeColor } from './theme-color';
+import { isTokenExpired, readClaims } from './token-claims';
 import { SKIP_TOKEN_RECOVERY } from './token-recovery';
 
 /** Keys that survive a logout: the language choice and the dismissed notices. */
@@ -43,57 +43,44 @@ export function utf8Base64(text: string): string {
   return btoa(binary);
 }
 
-/** The claims of an access token, or null when it cannot be read. */
-export function readClaims(token: string): AccessTokenClaims | null {
-  try {
-    return jwtDecode<AccessTokenClaims>(token);
-  } catch {
-    return null;
-  }
-}
-
-/** True for a token whose `exp` lies in the past; a token without `exp` does not expire. */
-export function isTokenExpired(claims: AccessTokenClaims, now = Date.now()): boolean {
-  return typeof claims.exp === 'number' && claims.exp * 1000 <= now;
-}
-
 /** The session: tokens, the signed-in person, the account's institutions, visitor mode. */
 @Injectable({ providedIn: 'root' })
-export class AuthService {
-  readonly BASE_URL = `${environment.apiUrl}/v2`;
+export class AuthService extends RestClient {
+  readonly BASE_URL = BASE_URL;
   readonly TOKEN_KEY = 'access_token';
   readonly oneSignalAPPID = environment.pushAppId;
 
-  token = '';
+  /**
+   * Visitor mode of the session the home page loaded (it sets this from the stored flag).
+   * Requests choose their public paths from the session holder's flag instead.
+   */
   visitor = false;
   userData: Person = {} as Person;
   myInstitutions: Institution[] = [];
   myInstitutionConected: Institution = {} as Institution;
   showMenu = false;
 
-  /** Counts sign-outs; a token that arrives for an earlier session is not kept. */
-  private epoch = 0;
   private readonly institutionFlag = new BehaviorSubject<boolean>(false);
+  private readonly storage = inject(StorageService);
+  private readonly store = inject(Store);
+  private readonly utils = inject(UtilsService);
+  private readonly permissions = inject(PermissionService);
+  private readonly bridge = inject(PlatformBridge);
 
-  constructor(
-    private readonly http: HttpClient,
-    private readonly storage: StorageService,
-    private readonly store: Store,
-    private readonly utils: UtilsService,
-    private readonly permissions: PermissionService,
-    private readonly bridge: PlatformBridge,
-  ) {}
+  /** The session's access token as it is now; "" when signed out. */
+  get token(): string {
+    return this.session.accessToken;
+  }
 
   /** Changes at every `logOut`. */
   get sessionEpoch(): number {
-    return this.epoch;
+    return this.session.epoch;
   }
 
+  /** The stored access token, once the session has been read; null when none. */
   async getToken(): Promise<string | null> {
-    await this.storage.init();
-    const stored = await this.storage.get<string>(this.TOKEN_KEY);
-    this.token = stored ?? '';
-    return stored ?? null;
+    await this.session.ready;
+    return this.session.accessToken || null;
   }
 
   /** Password or one-time credential: "/auth/login"; e-mail alone: the account's institutions. */
@@ -104,9 +91,9 @@ export class AuthService {
         Authorization: 'Basic ' + utf8Base64(`${credentials.email}:${credentials.password ?? ''}`),
       });
       const body = { id_institution: credentials.id_institution, MD5: credentials.MD5 };
-      return this.reply(this.http.post(`${this.BASE_URL}/auth/login`, body, { headers }));
+      return this.auth('/auth/login', body, { headers });
     }
-    return this.reply(this.http.post(`${this.BASE_URL}/auth/login/email`, credentials));
+    return this.auth('/auth/login/email', credentials);
   }
 
   validateAuth(reply: AuthReply, show = true): boolean {
@@ -131,30 +118,29 @@ export class AuthService {
     if (!claims || isTokenExpired(claims)) {
       return false;
     }
-    await this.storage.init();
-    await Promise.all([
-      this.storage.set('refresh_token', reply.refresh),
-      this.storage.set(this.TOKEN_KEY, token),
-      this.storage.set('institution', reply.institution),
-    ]);
     const entity: TokenEntity = {
       id: claims.context?.user?.user_id,
       authenticated: true,
       access_token: token,
       institutionActive: reply.institution ?? 0,
     };
+    const stored = this.session.update({
+      refreshToken: reply.refresh ?? '',
+      accessToken: token,
+      institution: reply.institution ?? null,
+      visitor: false,
+      userId: entity.id,
+    });
     this.store.dispatch(saveUserToken({ item: entity }));
-    this.store.dispatch(storedInstitutionChanged({ institution: reply.institution ?? null }));
-    await Promise.all([this.storage.set('visitor', false), this.storage.set('user_id', entity.id)]);
+    await stored;
     return true;
   }
 
   /** Connects the stored institution and raises the institution-connected flag. */
   async institutionConected(): Promise<void> {
-    await this.storage.init();
-    const stored = await this.storage.get<number | string>('institution');
-    this.store.dispatch(storedInstitutionChanged({ institution: stored ?? null }));
-    const matches = this.myInstitutions.filter((institution) => institution.id === Number(stored));
+    await this.session.ready;
+    const stored = this.session.institution;
+    const matches = this.myInstitutions.filter((institution) => institution.id === stored);
     if (matches.length === 1) {
       this.myInstitutionConected = matches[0];
     }
@@ -180,25 +166,25 @@ export class AuthService {
   // The token recovery calls these two; they take no recovery of their own, or a failed
   // refresh would wait for itself.
   refreshToken(body: RefreshTokenRequest): Observable<AuthReply> {
-    return this.reply(this.http.post(`${this.BASE_URL}/auth/refresh-token`, body, { context: noRecovery() }));
+    return this.auth('/auth/refresh-token', body, { context: noRecovery() });
   }
 
   requestMobileToken(body: MobileTokenRequest): Observable<AuthReply> {
-    return this.reply(this.http.post(`${this.BASE_URL}/auth/request-mobile-token`, body, { context: noRecovery() }));
+    return this.auth('/auth/request-mobile-token', body, { context: noRecovery() });
   }
 
   toggleInstitution(body: InstitutionSwitchRequest): Observable<AuthReply> {
-    return this.reply(this.http.post(`${this.BASE_URL}/auth/login/toggle`, body));
+    return this.auth('/auth/login/toggle', body);
   }
 
   /** Only the form's `email` counts. */
   resetPassword(body: { email: string; [member: string]: unknown }): Observable<AuthReply> {
-    return this.reply(this.http.post(`${this.BASE_URL}/auth/login/reset`, body));
+    return this.auth('/auth/login/reset', body);
   }
 
   registerUser(body: object): Observable<AuthReply> {
     const headers = new HttpHeaders({ 'Content-Type': JSON_UTF8 });
-    return this.reply(this.http.post(`${this.BASE_URL}/auth/signup`, JSON.stringify(body), { headers }));
+    return this.auth('/auth/signup', JSON.stringify(body), { headers });
   }
 
   /**
@@ -206,13 +192,16 @@ export class AuthService {
    * back; the service's logout request is sent but not awaited, its outcome ignored.
    */
   async logOut(): Promise<void> {
-    this.epoch += 1;
-    await this.storage.init();
-    // Read before the clear below, so that the service is told which session ends.
-    const told = this.storage.get<string>('refresh_token').then((refreshToken) => {
-      this.store.dispatch(userLogout());
-      this.http.post(`${this.BASE_URL}/auth/logout`, { refreshToken }).subscribe({ error: () => undefined });
+    await this.session.ready;
+    // The service is told which session ends, with that session's own bearer; a failed
+    // logout takes no recovery, which would only renew the session being ended.
+    const refreshToken = this.session.refreshToken;
+    this.store.dispatch(userLogout());
+    this.post(this.servicePath('/auth/logout'), { refreshToken }, { context: noRecovery() }).subscribe({
+      error: () => undefined,
     });
+    // Every reader is signed out from here on; tokens still on their way are not kept.
+    const sessionCleared = this.session.clear();
 
     removeThemeColor(this.myInstitutionConected?.default_color);
     const colorRemoved = this.storage.remove('default_color');
@@ -222,7 +211,7 @@ export class AuthService {
     const kept = ((await this.storage.entries()) ?? []).filter(([key]) =>
       KEPT_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)),
     );
-    await Promise.all([told, colorRemoved]);
+    await Promise.all([sessionCleared, colorRemoved]);
     await this.storage.clear();
     await Promise.all(kept.map(([key, value]) => this.storage.set(key, value)));
 
@@ -258,8 +247,8 @@ export class AuthService {
     await this.oneSignalSendTags({ ...LOGOUT_PUSH_TAGS });
   }
 
-  private reply(request: Observable<unknown>): Observable<AuthReply> {
-    return request.pipe(map((r) => extractData<AuthReply>(r)), catchError(handleError));
+  private auth(path: string, body: object | string, options?: { headers?: HttpHeaders; context?: HttpContext }) {
+    return this.post(this.servicePath(path), body, options) as Observable<AuthReply>;
   }
 }
 

@@ -38,11 +38,12 @@ describe('token layer', () => {
   let http: HttpClient;
   const token = makeToken();
   const api = `${environment.apiUrl}/v2/institutions/1/people/0/permissions`;
+  const basic = 'Basic ' + btoa('a@b.c:secret');
 
   beforeEach(async () => {
     bed = await setUpSession();
     http = TestBed.inject(HttpClient);
-    await bed.storage.set('access_token', token);
+    await bed.keep({ access_token: token });
   });
 
   afterEach(async () => {
@@ -50,7 +51,8 @@ describe('token layer', () => {
     bed.http.verify();
   });
 
-  async function sentHeader(url: string, headers?: HttpHeaders): Promise<string | null> {
+  async function sentHeader(url: string, own?: string): Promise<string | null> {
+    const headers = own === undefined ? undefined : new HttpHeaders({ Authorization: own });
     const reply = firstValueFrom(http.get(url, { headers }));
     const request = await nextRequest(bed.http, url);
     request.flush({});
@@ -64,23 +66,27 @@ describe('token layer', () => {
     expect(allowedDomains).toContain(environment.devApiHost);
   });
 
-  it('adds the stored token for the service', async () => {
-    expect(await sentHeader(api)).toBe('Bearer ' + token);
+  // The caller's header against what goes out, with and without a current token.
+  it.each([
+    ['no header', undefined, 'Bearer ' + token, null],
+    ['a Basic credential', basic, basic, basic],
+    ['a bearer with a value', 'Bearer old-token', 'Bearer ' + token, 'Bearer old-token'],
+    ['"Bearer " without a value', 'Bearer ', 'Bearer ' + token, 'Bearer '],
+  ])('%s goes out as the table says', async (_case, own, withToken, withoutToken) => {
+    expect(await sentHeader(api, own)).toBe(withToken);
+    await bed.session.update({ accessToken: '' });
+    expect(await sentHeader(api, own)).toBe(withoutToken);
   });
 
   it('adds nothing for a foreign host', async () => {
     expect(await sentHeader('https://cdn.elsewhere.example/file.json')).toBeNull();
+    expect(await sentHeader('https://cdn.elsewhere.example/file.json', 'Bearer mine')).toBe('Bearer mine');
   });
 
-  it('adds nothing while no token is stored', async () => {
-    await bed.storage.remove('access_token');
-    expect(await sentHeader(api)).toBeNull();
+  it('reads no key-value entry for a request: the token comes from the session holder', async () => {
+    const read = vi.spyOn(bed.storage, 'get');
+    await bed.session.update({ accessToken: 'renewed' });
+    expect(await sentHeader(api)).toBe('Bearer renewed');
+    expect(read).not.toHaveBeenCalled();
   });
-
-  it.each([['Basic ' + btoa('a@b.c:secret')], ['Bearer institution-creation-token']])(
-    "keeps the caller's own header %s",
-    async (own) => {
-      expect(await sentHeader(api, new HttpHeaders({ Authorization: own }))).toBe(own);
-    },
-  );
 });

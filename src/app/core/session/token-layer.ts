@@ -3,7 +3,7 @@ import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { StorageService } from '../storage/storage.service';
+import { SessionState } from './session-state';
 
 /** Origins the app itself is served from: dev servers and the phone web views. */
 export const LOCAL_ORIGINS: readonly string[] = [
@@ -17,8 +17,10 @@ export const LOCAL_ORIGINS: readonly string[] = [
 ];
 
 export interface TokenLayerOptions {
-  /** The access token at the time of the request; empty or null when none is stored. */
-  tokenGetter: () => Promise<string | null | undefined>;
+  /** The access token at the time of the request, read synchronously; empty or null when none. */
+  tokenGetter: () => string | null | undefined;
+  /** Null once the token getter can answer; until then a promise that requests wait for. */
+  whenReady?: () => Promise<unknown> | null;
   /** Hosts ("name" or "name:port") and scheme-qualified origins that may receive the token. */
   allowedDomains: readonly string[];
   headerName: string;
@@ -55,13 +57,11 @@ export function isAllowedHost(url: string, allowed: readonly string[], base = gl
   });
 }
 
-/** Options of the token layer, reading the token from the key-value store at each request. */
-export function jwtOptionsFactory(storage: StorageService): TokenLayerOptions {
+/** Options of the token layer, reading the token from the session holder at each request. */
+export function jwtOptionsFactory(session: SessionState): TokenLayerOptions {
   return {
-    tokenGetter: async () => {
-      await storage.init();
-      return storage.get<string>('access_token');
-    },
+    tokenGetter: () => session.accessToken,
+    whenReady: () => (session.loaded ? null : session.ready),
     allowedDomains: [...LOCAL_ORIGINS, hostOf(environment.apiUrl), environment.devApiHost.toLowerCase()].filter(
       (entry) => entry !== '',
     ),
@@ -73,27 +73,47 @@ export function jwtOptionsFactory(storage: StorageService): TokenLayerOptions {
 export const TOKEN_LAYER_PROVIDER = {
   provide: TOKEN_LAYER_OPTIONS,
   useFactory: jwtOptionsFactory,
-  deps: [StorageService],
+  deps: [SessionState],
 };
 
+/** A bearer credential, with or without a value ("Bearer " alone counts). */
+export function isBearer(header: string | null | undefined): boolean {
+  return /^Bearer(\s|$)/i.test(header ?? '');
+}
+
 /**
- * Adds the stored access token to requests for the allowed hosts. A request whose caller
- * set its own Authorization header (the password sign-in's Basic credential, the
- * institution creation's bearer) keeps it.
+ * The Authorization header a request goes out with, for an allowed host: the current
+ * token in place of no header or of any bearer the caller set; a credential of another
+ * kind (the sign-in's Basic) stays. Without a current token nothing changes.
  */
+export function authorizationFor(current: string | null, token: string | null | undefined, scheme = 'Bearer '): string | null {
+  if (!token || (current !== null && !isBearer(current))) {
+    return current;
+  }
+  return scheme + token;
+}
+
+/** Adds the session's access token to requests for the allowed hosts (see `authorizationFor`). */
 @Injectable()
 export class TokenLayerInterceptor implements HttpInterceptor {
   constructor(@Inject(TOKEN_LAYER_OPTIONS) private readonly options: TokenLayerOptions) {}
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const ready = this.options.whenReady?.() ?? null;
+    if (ready) {
+      // Only the requests of the first moments, before the stored session is in, wait.
+      return from(ready).pipe(switchMap(() => this.send(request, next)));
+    }
+    return this.send(request, next);
+  }
+
+  private send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const { headerName, authScheme, allowedDomains, tokenGetter } = this.options;
-    if (request.headers.has(headerName) || !isAllowedHost(request.urlWithParams, allowedDomains)) {
+    if (!isAllowedHost(request.urlWithParams, allowedDomains)) {
       return next.handle(request);
     }
-    return from(tokenGetter()).pipe(
-      switchMap((token) =>
-        next.handle(token ? request.clone({ setHeaders: { [headerName]: authScheme + token } }) : request),
-      ),
-    );
+    const current = request.headers.get(headerName);
+    const wanted = authorizationFor(current, tokenGetter(), authScheme);
+    return next.handle(wanted === current || wanted === null ? request : request.clone({ setHeaders: { [headerName]: wanted } }));
   }
 }

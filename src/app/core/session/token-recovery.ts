@@ -3,6 +3,8 @@ import { BehaviorSubject, catchError, defer, filter, from, Observable, retry, sw
 
 import { errorText } from '../rest/rest';
 import { AuthReply, MobileTokenRequest, RefreshTokenRequest } from './auth.types';
+import { SessionHolder } from './session-state';
+import { authorizationFor } from './token-layer';
 
 /** Set on the token requests themselves: they are sent once and take no recovery. */
 export const SKIP_TOKEN_RECOVERY = new HttpContextToken<boolean>(() => false);
@@ -52,14 +54,10 @@ export function gotNoResponse(error: unknown): boolean {
 
 /** What the recovery needs of the session around it. */
 export interface TokenRecoveryHost {
-  storage: {
-    get<T = unknown>(key: string): Promise<T | null | undefined>;
-    set(key: string, value: unknown): Promise<void>;
-  };
+  /** The session's tokens, institution and person, read at the moment they are needed. */
+  session: SessionHolder;
   refreshToken(body: RefreshTokenRequest): Observable<AuthReply>;
   requestMobileToken(body: MobileTokenRequest): Observable<AuthReply>;
-  /** Changes at every sign-out. */
-  sessionEpoch(): number;
   /** Sign out and show the login screen. */
   quitUser(): Promise<void>;
   /** Start the client again, as at launch. */
@@ -76,34 +74,41 @@ export type RefreshOutcome = { ok: true; token: string } | { ok: false; error?: 
 
 /**
  * Repeats failed requests and recovers from a missing or expired access token. One
- * instance lives for the run: its fields are the last values read from the store and
- * the state of a refresh under way.
+ * instance lives for the run; the session's values are read from its holder when needed.
  */
 export class TokenRecovery {
-  id_institution = 0;
-  id_user = 0;
-  token = '';
-  refresh_token = '';
   refreshTokenInProgress = false;
   /** Null while a refresh runs; the outcome once it has ended. */
   readonly refreshTokenSubject = new BehaviorSubject<RefreshOutcome | null>(null);
   /** A mobile token was asked for in this run. */
   newTokenRequested = false;
-  /** The last refresh: which token it replaced, by which. */
-  private lastRenewal: { from: string; to: string } | null = null;
 
   constructor(protected readonly host: TokenRecoveryHost) {}
 
+  get id_institution(): number {
+    return this.host.session.institution ?? 0;
+  }
+
+  get id_user(): number {
+    return this.host.session.userId ?? 0;
+  }
+
+  get token(): string {
+    return this.host.session.accessToken;
+  }
+
+  get refresh_token(): string {
+    return this.host.session.refreshToken;
+  }
+
   handle(request: HttpRequest<unknown>, send: Send): Observable<HttpEvent<unknown>> {
-    const reads = this.readSession();
     const outgoing = request.headers.keys().length === 0 ? this.withBearer(request, this.token) : request;
     const repeats = RESENT_VERBS.has(request.method.toUpperCase()) ? MAX_SENDS - 1 : 0;
     const sent = send(outgoing).pipe(retry(repeats));
     if (request.context.get(SKIP_TOKEN_RECOVERY)) {
       return sent;
     }
-    // The recovery works with this request's reads, which have long arrived by then.
-    return sent.pipe(catchError((error: unknown) => from(reads).pipe(switchMap(() => this.recover(request, send, error)))));
+    return sent.pipe(catchError((error: unknown) => this.recover(outgoing, send, error)));
   }
 
   /** Asks for a new token in place of a lost one, at most once per run. */
@@ -112,7 +117,7 @@ export class TokenRecovery {
       return;
     }
     this.newTokenRequested = true;
-    const epoch = this.host.sessionEpoch();
+    const epoch = this.host.session.epoch;
     this.host
       .requestMobileToken({ user_id: this.id_user, id_institution: this.id_institution, access_token: this.token })
       .subscribe({
@@ -144,11 +149,11 @@ export class TokenRecovery {
   private refreshThenSend(request: HttpRequest<unknown>, send: Send, failure: unknown): Observable<HttpEvent<unknown>> {
     const expired = bearerOf(request);
     if (!this.refreshTokenInProgress) {
-      if (this.lastRenewal && expired === this.lastRenewal.from) {
+      if (expired && this.token && expired !== this.token) {
         // Its token was renewed while it was under way: no second refresh for the same token.
-        return this.sendOnce(request, send, this.lastRenewal.to);
+        return this.sendOnce(request, send, this.token);
       }
-      this.startRefresh(expired);
+      this.startRefresh();
     }
     return this.refreshTokenSubject.pipe(
       filter((outcome): outcome is RefreshOutcome => outcome !== null),
@@ -161,13 +166,13 @@ export class TokenRecovery {
 
   // Runs on its own, not as part of one caller's request: a caller that gives up does
   // not cancel the refresh that others wait for.
-  private startRefresh(expired: string): void {
+  private startRefresh(): void {
     this.refreshTokenInProgress = true;
     this.refreshTokenSubject.next(null);
-    const epoch = this.host.sessionEpoch();
+    const epoch = this.host.session.epoch;
     this.host
       .refreshToken({ user_id: this.id_user, id_institution: this.id_institution, refreshToken: this.refresh_token })
-      .pipe(switchMap((reply) => from(this.keepRefreshed(reply, epoch, expired))))
+      .pipe(switchMap((reply) => from(this.keepRefreshed(reply, epoch))))
       .subscribe({
         next: (outcome) => this.endRefresh(outcome),
         error: (error: unknown) => this.endRefresh({ ok: false, error }),
@@ -179,27 +184,24 @@ export class TokenRecovery {
     this.refreshTokenSubject.next(outcome);
   }
 
-  private async keepRefreshed(reply: AuthReply, epoch: number, expired: string): Promise<RefreshOutcome> {
-    if (epoch !== this.host.sessionEpoch()) {
+  private async keepRefreshed(reply: AuthReply, epoch: number): Promise<RefreshOutcome> {
+    if (epoch !== this.host.session.epoch) {
       // Signed out meanwhile: the waiting requests end with their own failure.
       return { ok: false };
     }
     if (reply?.token) {
       await this.keepTokens(reply.token, reply.refresh);
-      this.lastRenewal = { from: expired, to: reply.token };
     }
     return { ok: true, token: this.token };
   }
 
-  private async keepTokens(token: string, refresh: string | undefined): Promise<void> {
-    await Promise.all([this.host.storage.set('refresh_token', refresh), this.host.storage.set('access_token', token)]);
-    // Set after the writes: a read that was under way meanwhile may have brought back the old ones.
-    this.token = token;
-    this.refresh_token = refresh ?? this.refresh_token;
+  /** Every reader has the new tokens at once; the store has them when this resolves. */
+  private keepTokens(token: string, refresh: string | undefined): Promise<void> {
+    return this.host.session.update({ accessToken: token, refreshToken: refresh ?? this.refresh_token });
   }
 
   private async keepMobileToken(reply: AuthReply, epoch: number): Promise<void> {
-    if (epoch !== this.host.sessionEpoch()) {
+    if (epoch !== this.host.session.epoch) {
       return; // the session it was asked for has ended: keep nothing, restart nothing
     }
     if (!reply?.token) {
@@ -208,14 +210,14 @@ export class TokenRecovery {
     }
     await this.keepTokens(reply.token, reply.refresh);
     this.refreshTokenInProgress = false;
-    if (epoch === this.host.sessionEpoch()) {
+    if (epoch === this.host.session.epoch) {
       await this.host.restart();
     }
   }
 
   private mobileTokenFailed(error: unknown, epoch: number): void {
     console.error('ERROR REQUEST_MOBILE_TOKEN', error);
-    if (epoch !== this.host.sessionEpoch()) {
+    if (epoch !== this.host.session.epoch) {
       return;
     }
     if (gotNoResponse(error)) {
@@ -231,44 +233,13 @@ export class TokenRecovery {
     return defer(() => send(this.withBearer(request, token)));
   }
 
-  /**
-   * The request with the given bearer, for the allowed hosts only. A credential of
-   * another kind that the caller set (Basic) stays.
-   */
+  /** The request with the given bearer, for the allowed hosts only, by the token layer's rule. */
   private withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
-    if (!token || !this.host.mayCarryToken(request.urlWithParams)) {
+    if (!this.host.mayCarryToken(request.urlWithParams)) {
       return request;
     }
     const current = request.headers.get('Authorization');
-    if (current && !/^Bearer\s/i.test(current)) {
-      return request;
-    }
-    return request.clone({ setHeaders: { Authorization: 'Bearer ' + token } });
-  }
-
-  private readSession(): Promise<void> {
-    const { storage } = this.host;
-    return Promise.all([
-      storage.get<number | string>('institution'),
-      storage.get<number | string>('user_id'),
-      storage.get<string>('access_token'),
-      storage.get<string>('refresh_token'),
-    ])
-      .then(([institution, user, token, refresh]) => {
-        // `undefined`: the store is not open yet, nothing was read.
-        if (institution !== undefined) {
-          this.id_institution = Number(institution ?? 0) || 0;
-        }
-        if (user !== undefined) {
-          this.id_user = Number(user ?? 0) || 0;
-        }
-        if (token !== undefined) {
-          this.token = token ?? '';
-        }
-        if (refresh !== undefined) {
-          this.refresh_token = refresh ?? '';
-        }
-      })
-      .catch(() => undefined);
+    const wanted = authorizationFor(current, token);
+    return wanted === current || wanted === null ? request : request.clone({ setHeaders: { Authorization: wanted } });
   }
 }

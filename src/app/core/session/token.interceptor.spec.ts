@@ -1,8 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { InstitutionApiService } from '../institution/institution-api.service';
+import { selectAccessToken } from '../store/selectors';
 import { AuthService } from './auth.service';
 import { failSends, makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
 
@@ -32,10 +35,7 @@ describe('TokenInterceptor', () => {
   beforeEach(async () => {
     bed = await setUpSession();
     http = TestBed.inject(HttpClient);
-    await bed.storage.set('access_token', oldToken);
-    await bed.storage.set('refresh_token', 'refresh-1');
-    await bed.storage.set('institution', 3);
-    await bed.storage.set('user_id', 42);
+    await bed.keep({ access_token: oldToken, refresh_token: 'refresh-1', institution: 3, user_id: 42 });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -96,6 +96,25 @@ describe('TokenInterceptor', () => {
       expect((await reply).value).toEqual({ results: { id: 42 } });
       expect(await bed.storage.get('access_token')).toBe(newToken);
       expect(await bed.storage.get('refresh_token')).toBe('refresh-2');
+    });
+
+    it('a refresh reaches every reader at once: the application store and the institution creation', async () => {
+      const read = vi.spyOn(bed.storage, 'get');
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      (await nextRequest(bed.http, REFRESH)).flush({ token: newToken, refresh: 'refresh-2' });
+      (await nextRequest(bed.http, PERSON)).flush({});
+      await reply;
+
+      expect(await firstValueFrom(TestBed.inject(Store).select(selectAccessToken))).toBe(newToken);
+      const created = firstValueFrom(TestBed.inject(InstitutionApiService).createInstitution({ name: 'Nova' }));
+      const create = await nextRequest(bed.http, `${API}/institutions`, 'POST');
+      expect(create.request.headers.get('Authorization')).toBe('Bearer ' + newToken);
+      create.flush({ message: 'CREATED' });
+      await created;
+      expect(bed.http.match(REFRESH)).toEqual([]);
+      // Neither the requests nor the recovery read the key-value store.
+      expect(read).not.toHaveBeenCalled();
     });
 
     it('401 "Expired token" with a refresh reply without token: sends again with the old token', async () => {
@@ -312,7 +331,7 @@ describe('TokenInterceptor', () => {
 
   describe('bearer of the inner layer', () => {
     it('the first request of a run without a stored token carries no Authorization header', async () => {
-      await bed.storage.clear();
+      await bed.session.clear();
       const reply = get();
       const sent = await nextRequest(bed.http, PERSON);
       expect(sent.request.headers.has('Authorization')).toBe(false);

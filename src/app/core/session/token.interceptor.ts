@@ -3,9 +3,9 @@ import { Inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
-import { StorageService } from '../storage/storage.service';
 import { AppRestarter } from './app-restarter';
 import { AuthService } from './auth.service';
+import { SessionState } from './session-state';
 import { isAllowedHost, TOKEN_LAYER_OPTIONS, TokenLayerOptions } from './token-layer';
 import { TokenRecovery } from './token-recovery';
 
@@ -16,19 +16,12 @@ import { TokenRecovery } from './token-recovery';
  */
 @Injectable()
 export class TokenInterceptor extends TokenRecovery implements HttpInterceptor {
-  constructor(storage: StorageService, injector: Injector, @Inject(TOKEN_LAYER_OPTIONS) options: TokenLayerOptions) {
+  constructor(session: SessionState, injector: Injector, @Inject(TOKEN_LAYER_OPTIONS) options: TokenLayerOptions) {
     const auth = () => injector.get(AuthService);
     super({
-      storage: {
-        get: async <T>(key: string) => {
-          await storage.init();
-          return storage.get<T>(key);
-        },
-        set: (key, value) => storage.set(key, value),
-      },
+      session,
       refreshToken: (body) => auth().refreshToken(body),
       requestMobileToken: (body) => auth().requestMobileToken(body),
-      sessionEpoch: () => auth().sessionEpoch,
       quitUser: async () => {
         await auth().logOut();
         await injector.get(NavController).navigateRoot('/login');

@@ -8,12 +8,12 @@ export const userLogout = createAction('[LOGOUT] User logout');
 export const saveUserToken = createAction('[Token] Saved user token', props<{ item: TokenEntity }>());
 
 /**
- * The stored "institution", mirrored for the selectors that fall back on it when no token
- * record is held (the key-value store cannot be read synchronously).
+ * The session holder changed: the token record and the stored institution follow it, so
+ * that a refresh, a switch or a sign-out reaches the selectors at once.
  */
-export const storedInstitutionChanged = createAction(
-  '[Token] Stored institution',
-  props<{ institution: number | string | null }>(),
+export const sessionChanged = createAction(
+  '[Token] Session changed',
+  props<{ access_token: string; user_id: number | null; institution: number | null }>(),
 );
 
 export const addNotification = createAction(

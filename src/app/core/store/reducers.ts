@@ -11,7 +11,7 @@ import {
   markAllNotificationsAsRead,
   removeNotification,
   saveUserToken,
-  storedInstitutionChanged,
+  sessionChanged,
   updateNotification,
   userLogout,
 } from './actions';
@@ -21,8 +21,8 @@ import { NotificationItem } from './notification.model';
 // ---- session token ----
 
 export interface TokenState extends EntityState<TokenEntity> {
-  /** Mirror of the stored "institution" (see `storedInstitutionChanged`). */
-  storedInstitution: number | string | null;
+  /** The session's institution (see `sessionChanged`), for the selectors' fallback. */
+  storedInstitution: number | null;
 }
 
 export const tokenAdapter: EntityAdapter<TokenEntity> = createEntityAdapter<TokenEntity>();
@@ -31,7 +31,15 @@ export const tokenReducer = createReducer<TokenState>(
   tokenAdapter.getInitialState({ storedInstitution: null }),
   // The token record is the only one: a new sign-in replaces the last.
   on(saveUserToken, (state, { item }) => tokenAdapter.setAll([item], state)),
-  on(storedInstitutionChanged, (state, { institution }) => ({ ...state, storedInstitution: institution })),
+  // The record mirrors the session holder: there is one exactly while a token is held.
+  on(sessionChanged, (state, { access_token, user_id, institution }) => {
+    const next = { ...state, storedInstitution: institution };
+    if (!access_token) {
+      return tokenAdapter.removeAll(next);
+    }
+    const item: TokenEntity = { id: user_id ?? 0, authenticated: true, access_token, institutionActive: institution ?? 0 };
+    return tokenAdapter.setAll([item], next);
+  }),
 );
 
 // ---- received notifications ----

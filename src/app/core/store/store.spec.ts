@@ -12,7 +12,7 @@ import {
   markAllNotificationsAsRead,
   removeNotification,
   saveUserToken,
-  storedInstitutionChanged,
+  sessionChanged,
   updateNotification,
   userLogout,
 } from './actions';
@@ -119,6 +119,20 @@ describe('application store', () => {
       expect(selectIsAuthenticated(stateAfter(saveUserToken({ item: token({ access_token: '' }) })))).toBe(false);
     });
 
+    it('follows the session holder: a renewed token replaces the record, a sign-out removes it', () => {
+      const renewed = stateAfter(
+        saveUserToken({ item: token({ id: 42, access_token: 'old', institutionActive: 3 }) }),
+        sessionChanged({ access_token: 'new', user_id: 42, institution: 3 }),
+      );
+      expect(selectTokenEntity(renewed)).toEqual({ id: 42, authenticated: true, access_token: 'new', institutionActive: 3 });
+      const signedOut = stateAfter(
+        saveUserToken({ item: token() }),
+        sessionChanged({ access_token: '', user_id: null, institution: null }),
+      );
+      expect(selectIsAuthenticated(signedOut)).toBe(false);
+      expect(signedOut.tokenState.ids).toEqual([]);
+    });
+
     it('logout leaves nothing signed in', () => {
       const state = stateAfter(
         saveUserToken({ item: token() }),
@@ -179,15 +193,15 @@ describe('application store', () => {
     });
 
     it('without a token record fall back on the stored institution', () => {
-      const state = withInstitutions(stateAfter(storedInstitutionChanged({ institution: '13' })), institutions);
+      const state = withInstitutions(stateAfter(sessionChanged({ access_token: '', user_id: null, institution: 13 })), institutions);
       expect(selectActiveInstitutionId(state)).toBe(13);
-      const none = withInstitutions(stateAfter(storedInstitutionChanged({ institution: null })), institutions);
+      const none = withInstitutions(stateAfter(sessionChanged({ access_token: '', user_id: null, institution: null })), institutions);
       expect(selectActiveInstitution(none)).toBeUndefined();
     });
 
     it('the token record wins over the stored institution', () => {
       const state = withInstitutions(
-        stateAfter(storedInstitutionChanged({ institution: 13 }), saveUserToken({ item: token({ institutionActive: 12 }) })),
+        stateAfter(sessionChanged({ access_token: '', user_id: null, institution: 13 }), saveUserToken({ item: token({ institutionActive: 12 }) })),
         institutions,
       );
       expect(selectActiveInstitutionId(state)).toBe(12);

@@ -73,7 +73,7 @@ describe('HomePage', () => {
   });
 
   async function open(stored: Record<string, unknown>): Promise<void> {
-    await Promise.all(Object.entries(stored).map(([key, value]) => bed.storage.set(key, value)));
+    await bed.keep(stored);
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -204,7 +204,7 @@ describe('HomePage', () => {
       await answerMember(HOPE, 2, GROUPS_ONLY, [HOPE, VALLEY]);
       // The switch logs out (the connected institution is cleared) and signs in to institution 2.
       auth.myInstitutionConected = {} as Institution;
-      await bed.storage.set('institution', 2);
+      await bed.keep({ institution: 2 });
       await arrive();
       expect(page.loadingPages).toBe(true);
       await answerMember(VALLEY, 2, GROUPS_ONLY, [HOPE, VALLEY]);
@@ -218,9 +218,7 @@ describe('HomePage', () => {
       (await nextRequest(bed.http, `${API}/public/institutions/3`)).flush({ results: PEACE });
       await settle();
       // What the sign-in stores.
-      await bed.storage.set('visitor', false);
-      await bed.storage.set('institution', 3);
-      await bed.storage.set('access_token', makeToken({ user_id: 201 }));
+      await bed.keep({ visitor: false, institution: 3, access_token: makeToken({ user_id: 201 }) });
       await arrive();
       expect(auth.visitor).toBe(false);
       (await nextRequest(bed.http, `${API}/institutions/3`)).flush({ results: PEACE });

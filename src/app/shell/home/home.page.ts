@@ -2,19 +2,16 @@ import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, Subscription } from 'rxjs';
+import { EMPTY, filter, Subscription, switchMap } from 'rxjs';
 
-import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { Institution } from '../../core/institution/institution.model';
-import { CustomWordsStore } from '../../core/language/custom-words.store';
-import { PeopleService } from '../../core/people/people.service';
-import { Person } from '../../core/people/person.model';
 import { PERMISSIONS, PermissionPath } from '../../core/permissions/permission.catalogue';
 import { PermissionService } from '../../core/permissions/permission.service';
 import { PlatformBridge } from '../../core/platform/platform-bridge';
 import { ApiDateTime } from '../../core/rest/api.types';
-import { AuthService, readClaims } from '../../core/session/auth.service';
-import { VisitorPushTags } from '../../core/session/auth.types';
+import { AuthService } from '../../core/session/auth.service';
+import { SessionState } from '../../core/session/session-state';
+import { SessionService } from '../../core/session/session.service';
 import { themeColorClass, ThemeColorService } from '../../core/session/theme-color';
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilsService } from '../../core/utils/utils.service';
@@ -96,9 +93,8 @@ export class HomePage implements OnInit, OnDestroy {
     public readonly permissions: PermissionService,
     private readonly storage: StorageService,
     private readonly utils: UtilsService,
-    private readonly customWords: CustomWordsStore,
-    private readonly institutionApi: InstitutionApiService,
-    private readonly people: PeopleService,
+    private readonly session: SessionState,
+    private readonly sessionService: SessionService,
     private readonly theme: ThemeColorService,
     private readonly bridge: PlatformBridge,
     private readonly platform: Platform,
@@ -136,9 +132,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** A missing visitor flag counts as visitor mode: every way in as a member stores it false. */
   async firstShowing(): Promise<void> {
-    await this.openStore();
-    const stored = await this.storage.get('visitor');
-    this.auth.visitor = stored === null || stored === undefined || stored === true;
+    await this.session.ready;
+    this.auth.visitor = this.session.isVisitor;
     await this.sync();
   }
 
@@ -148,15 +143,15 @@ export class HomePage implements OnInit, OnDestroy {
     if (refresher) {
       this.later(() => refresher.complete(), REFRESH_CLOSE_DELAY);
     }
-    await this.openStore();
-    const stored = await this.storage.get<number | string>('institution');
-    if (stored === null || stored === undefined || stored === '') {
+    await this.session.ready;
+    const stored = this.session.institution;
+    if (stored === null) {
       return;
     }
-    this.institutionId = Number(stored);
+    this.institutionId = stored;
     this.loadInstitutionData();
     if (!this.auth.visitor) {
-      void this.getPersonId();
+      this.getPersonId();
     }
     // The notice board, the donations and the agenda load here too once they exist.
   }
@@ -169,31 +164,11 @@ export class HomePage implements OnInit, OnDestroy {
   loadInstitutionData(): void {
     const inst = this.institutionId as number;
     this.requests.add(
-      this.institutionApi.loadInstitutionsById(inst).subscribe({
-        next: (reply) => {
-          if (inst !== this.institutionId) {
-            // A newer sync is for another institution.
-            return;
-          }
-          if (reply.results === false) {
-            void this.auth.logOut();
-            return;
-          }
-          const record = reply.results;
-          if (!record || typeof record !== 'object') {
-            return;
-          }
-          this.customWords.data = this.utils.validJsonStr(record.custom_words)
-            ? (JSON.parse(record.custom_words as string) as object)
-            : {};
-          void this.storage.set('id_country', record.id_country);
-          if (this.auth.visitor) {
-            this.auth.myInstitutions = [record];
-            this.auth.myInstitutionConected = record;
-            this.permissions.checked = true;
+      // A newer sync for another institution makes this reply stale.
+      this.sessionService.loadInstitution(inst, () => inst === this.institutionId).subscribe({
+        next: (outcome) => {
+          if (outcome === 'visitor-connected') {
             void this.pushButtons();
-            const tags: VisitorPushTags = { id_institution: record.id, visitor: 1 };
-            void this.auth.oneSignalSendTags(tags);
           }
         },
         error: (error: unknown) => console.error(error),
@@ -201,38 +176,29 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
-  async getPersonId(): Promise<void> {
+  getPersonId(): void {
     const inst = this.institutionId as number;
-    const token = await this.storage.get<string>('access_token');
-    const userId = token ? readClaims(token)?.context?.user?.user_id : undefined;
-    if (userId === undefined || userId === null) {
-      console.error('No person in the stored access token');
-      return;
-    }
-    await this.storage.set('user_id', userId);
     this.requests.add(
-      this.people.loadPerson(inst, userId).subscribe({
-        next: (reply) => {
-          const person = reply.results;
-          if (!person || typeof person !== 'object') {
-            console.log('User with id_institution = 0');
-            return;
-          }
-          this.auth.userData = person as Person;
-          this.loadPermissions(inst);
-        },
-        error: (error: unknown) => console.error(error),
-      }),
+      this.sessionService
+        .loadPerson(inst)
+        .pipe(switchMap((person) => (person ? this.sessionService.loadPermissions(inst) : EMPTY)))
+        .subscribe({
+          next: (checked) => {
+            if (checked) {
+              this.getMyInstitutions();
+            }
+          },
+          error: (error: unknown) => console.error(error),
+        }),
     );
   }
 
   getMyInstitutions(): void {
     this.requests.add(
-      this.auth.login({ email: this.auth.userData.email }).subscribe({
-        next: (reply) => {
-          if (Array.isArray(reply.institutions) && reply.institutions.length > 0) {
-            this.auth.myInstitutions = reply.institutions;
-            void this.auth.institutionConected().then(() => this.pushButtons());
+      this.sessionService.loadMyInstitutions().subscribe({
+        next: (connected) => {
+          if (connected) {
+            void this.pushButtons();
           }
         },
         error: (error: unknown) => console.error(error),
@@ -286,22 +252,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.timers.clear();
   }
 
-  private loadPermissions(inst: number): void {
-    this.requests.add(
-      this.permissions.loadPersonPermissions(inst, 0).subscribe({
-        next: (reply) => {
-          if (!('results' in reply)) {
-            return;
-          }
-          this.permissions.MY = Array.isArray(reply.results) ? reply.results : [];
-          this.permissions.checked = true;
-          this.getMyInstitutions();
-        },
-        error: (error: unknown) => console.error(error),
-      }),
-    );
-  }
-
   /** Back at the home: load again when the institution or the visitor flag changed meanwhile. */
   private async homeReached(): Promise<void> {
     const connected = this.institution.id;
@@ -311,9 +261,9 @@ export class HomePage implements OnInit, OnDestroy {
       this.loadingPages = true;
       void this.sync();
     }
-    await this.openStore();
-    const stored = await this.storage.get('visitor');
-    if (stored === null || stored === undefined || stored !== this.auth.visitor) {
+    await this.session.ready;
+    const stored = this.session.visitor;
+    if (stored === null || stored !== this.auth.visitor) {
       this.auth.visitor = !!stored;
       void this.sync();
     }
@@ -326,14 +276,6 @@ export class HomePage implements OnInit, OnDestroy {
   private retitle(): void {
     if (this.pages.length) {
       this.pages = this.titled(this.shortcutRows);
-    }
-  }
-
-  private async openStore(): Promise<void> {
-    try {
-      await this.storage.init();
-    } catch (error) {
-      console.error(error);
     }
   }
 

@@ -7,7 +7,7 @@ import { InstitutionApiService } from '../../core/institution/institution-api.se
 import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { errorText, queryValue } from '../../core/rest/rest';
-import { StorageService } from '../../core/storage/storage.service';
+import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -38,7 +38,7 @@ export class SearchInstitutionPage implements OnDestroy {
 
   constructor(
     private readonly institutionApi: InstitutionApiService,
-    private readonly storage: StorageService,
+    private readonly session: SessionState,
     private readonly nav: NavController,
     private readonly notifier: NotifierService,
     private readonly utils: UtilsService,
@@ -77,9 +77,7 @@ export class SearchInstitutionPage implements OnDestroy {
   }
 
   async toDashboard(institution: Institution): Promise<void> {
-    await this.storage.init();
-    await this.storage.set('institution', institution.id);
-    await this.storage.set('visitor', true);
+    await this.session.update({ institution: institution.id, visitor: true });
     await this.nav.navigateRoot('/tabs/home');
   }
 

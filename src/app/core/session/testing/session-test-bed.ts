@@ -12,9 +12,14 @@ import { FakePlatformBridge, provideFakePlatformBridge } from '../../platform/te
 import { StorageService } from '../../storage/storage.service';
 import { metaReducers, reducers } from '../../store/app.state';
 import { AppRestarter } from '../app-restarter';
+import { SESSION_KEYS, SessionState, SessionValues } from '../session-state';
 import { provideRequestRoad } from '../session.providers';
 
 let databases = 0;
+
+const SESSION_NAMES = new Map(
+  (Object.entries(SESSION_KEYS) as [keyof SessionValues, string][]).map(([name, key]) => [key, name]),
+);
 
 /** A JSON Web Token whose payload only is meaningful (the client never checks signatures). */
 export function makeToken(claims: { user_id?: number; exp?: number; jti?: string } = {}): string {
@@ -31,6 +36,12 @@ export function makeToken(claims: { user_id?: number; exp?: number; jti?: string
 export interface SessionBed {
   http: HttpTestingController;
   storage: StorageService;
+  session: SessionState;
+  /**
+   * Keeps entries as the app does: the session's keys ("access_token", "institution", ...)
+   * through the session holder, any other key in the key-value store.
+   */
+  keep(entries: Record<string, unknown>): Promise<void>;
   bridge: FakePlatformBridge;
   nav: { navigateRoot: ReturnType<typeof vi.fn> };
   restarter: { restart: ReturnType<typeof vi.fn> };
@@ -57,7 +68,21 @@ export async function setUpSession(options: { phone?: boolean } = {}): Promise<S
   });
   const storage = TestBed.inject(StorageService);
   await storage.init();
-  return { http: TestBed.inject(HttpTestingController), storage, bridge, nav, restarter };
+  const session = TestBed.inject(SessionState);
+  await session.ready;
+  const keep = async (entries: Record<string, unknown>) => {
+    const patch: Partial<Record<keyof SessionValues, unknown>> = {};
+    for (const [key, value] of Object.entries(entries)) {
+      const name = SESSION_NAMES.get(key);
+      if (name) {
+        patch[name] = value;
+      } else {
+        await storage.set(key, value);
+      }
+    }
+    await session.update(patch as Partial<SessionValues>);
+  };
+  return { http: TestBed.inject(HttpTestingController), storage, session, keep, bridge, nav, restarter };
 }
 
 /** Lets pending store reads, timers of 0 ms and promise chains run. */

@@ -1,0 +1,140 @@
+import { Injectable } from '@angular/core';
+import { from, map, Observable, of, switchMap } from 'rxjs';
+
+import { InstitutionApiService } from '../institution/institution-api.service';
+import { Institution } from '../institution/institution.model';
+import { CustomWordsStore } from '../language/custom-words.store';
+import { PeopleService } from '../people/people.service';
+import { Person } from '../people/person.model';
+import { PermissionService } from '../permissions/permission.service';
+import { StorageService } from '../storage/storage.service';
+import { UtilsService } from '../utils/utils.service';
+import { AuthService } from './auth.service';
+import { VisitorPushTags } from './auth.types';
+import { SessionState } from './session-state';
+import { userIdOf } from './token-claims';
+
+/** What a load of the institution record did to the session. */
+export type InstitutionLoad =
+  /** The record's words and country are in; a member's institution is connected later. */
+  | 'loaded'
+  /** As `loaded`, and the visitor's institution is connected with the permissions checked. */
+  | 'visitor-connected'
+  /** No such institution: the session was ended. */
+  | 'not-found'
+  /** The reply came too late (another institution is wanted now) or held no record. */
+  | 'ignored';
+
+/**
+ * Completes the session after a start or a sign-in: the institution's record, the signed-in
+ * person, the permissions and the account's institutions go into the fields that every
+ * screen reads. The home page runs these steps in its order and owns their lifetimes.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  constructor(
+    private readonly session: SessionState,
+    private readonly auth: AuthService,
+    private readonly permissions: PermissionService,
+    private readonly customWords: CustomWordsStore,
+    private readonly institutionApi: InstitutionApiService,
+    private readonly people: PeopleService,
+    private readonly storage: StorageService,
+    private readonly utils: UtilsService,
+  ) {}
+
+  /**
+   * The institution's record (the public one in visitor mode): its custom words and country
+   * and, for a visitor, the connected institution. `stillWanted` is asked when the reply
+   * comes; a reply nobody wants any more changes nothing.
+   */
+  loadInstitution(inst: number, stillWanted: () => boolean = () => true): Observable<InstitutionLoad> {
+    return this.institutionApi.loadInstitutionsById(inst).pipe(
+      map((reply): InstitutionLoad => {
+        if (!stillWanted()) {
+          return 'ignored';
+        }
+        if (reply.results === false) {
+          void this.auth.logOut();
+          return 'not-found';
+        }
+        const record = reply.results;
+        if (!record || typeof record !== 'object') {
+          return 'ignored';
+        }
+        this.customWords.data = this.utils.validJsonStr(record.custom_words)
+          ? (JSON.parse(record.custom_words as string) as object)
+          : {};
+        void this.storage.set('id_country', record.id_country);
+        if (!this.auth.visitor) {
+          return 'loaded';
+        }
+        this.connectVisitor(record);
+        return 'visitor-connected';
+      }),
+    );
+  }
+
+  /**
+   * The signed-in person of the access token: keeps the identifier as the session's user,
+   * loads the person into `userData`. Gives null when the token names nobody or the
+   * institution has no such person.
+   */
+  loadPerson(inst: number): Observable<Person | null> {
+    const userId = userIdOf(this.session.accessToken);
+    if (userId === null) {
+      console.error('No person in the access token');
+      return of(null);
+    }
+    return from(this.session.update({ userId })).pipe(
+      switchMap(() => this.people.loadPerson(inst, userId)),
+      map((reply) => {
+        const person = reply.results;
+        if (!person || typeof person !== 'object') {
+          console.warn('User with id_institution = 0');
+          return null;
+        }
+        this.auth.userData = person as Person;
+        return this.auth.userData;
+      }),
+    );
+  }
+
+  /** The signed-in person's permission entries into `MY`; false when the reply has no `results`. */
+  loadPermissions(inst: number): Observable<boolean> {
+    return this.permissions.loadPersonPermissions(inst, 0).pipe(
+      map((reply) => {
+        if (!('results' in reply)) {
+          return false;
+        }
+        this.permissions.MY = Array.isArray(reply.results) ? reply.results : [];
+        this.permissions.checked = true;
+        return true;
+      }),
+    );
+  }
+
+  /**
+   * The account's institutions (the e-mail step of sign-in) into `myInstitutions`, then
+   * the session's institution connected. False when the account lists none.
+   */
+  loadMyInstitutions(): Observable<boolean> {
+    return this.auth.login({ email: this.auth.userData.email }).pipe(
+      switchMap((reply) => {
+        if (!Array.isArray(reply.institutions) || reply.institutions.length === 0) {
+          return of(false);
+        }
+        this.auth.myInstitutions = reply.institutions;
+        return from(this.auth.institutionConected()).pipe(map(() => true));
+      }),
+    );
+  }
+
+  private connectVisitor(record: Institution): void {
+    this.auth.myInstitutions = [record];
+    this.auth.myInstitutionConected = record;
+    this.permissions.checked = true;
+    const tags: VisitorPushTags = { id_institution: record.id, visitor: 1 };
+    void this.auth.oneSignalSendTags(tags);
+  }
+}
