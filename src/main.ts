@@ -1,6 +1,5 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
@@ -9,9 +8,7 @@ if (environment.production) {
   enableProdMode();
 }
 
+// The camera plug-in's browser fallbacks are defined on the first photo pick (see MEDIA_PLUGINS).
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((err: unknown) => console.error(err));
-
-// Camera, action-sheet and toast fallbacks for the camera plug-in outside a phone.
-void defineCustomElements(window);

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { IonicModule, Platform } from '@ionic/angular';
+import { Platform, provideIonicAngular } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -25,8 +25,8 @@ describe('AppComponent start-up', () => {
     beforeCreate?: () => void,
   ): Promise<void> {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TranslateModule.forRoot()],
-      providers: [provideRouter([]), { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } }],
+      imports: [TranslateModule.forRoot()],
+      providers: [provideIonicAngular(), provideRouter([]), { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } }],
     });
     bed = await setUpSession(options);
     await bed.keep(stored);

@@ -1,6 +1,6 @@
 import { Component, NgZone, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 
 import { applyDateLocale } from './core/language/date-locale';
@@ -103,7 +103,7 @@ export class AppComponent implements OnDestroy {
 
   async setLanguage(): Promise<void> {
     await this.language.setIntitialAppLanguage();
-    applyDateLocale(await this.storage.get<string>(this.language.LANG_KEY));
+    await applyDateLocale(await this.storage.get<string>(this.language.LANG_KEY));
     this.languages = this.language.getLanguages();
     this.selectedLang = this.language.selected;
     this.flag = this.languages.find((l) => l.value === this.selectedLang)?.icon ?? '';

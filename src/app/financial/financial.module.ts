@@ -1,14 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../core/shared/page-frame';
 import { FinancialPageRoutingModule } from './financial-routing.module';
 import { FinancialPage } from './financial.page';
 
 // The area's screens arrive with their own work; until then its entry shows the area title.
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule.forChild(), FinancialPageRoutingModule],
+  imports: [CommonModule, ...PAGE_FRAME, TranslateModule.forChild(), FinancialPageRoutingModule],
   declarations: [FinancialPage],
 })
 export class FinancialPageModule {}

@@ -61,9 +61,9 @@ describe('LanguageService', () => {
     translate = TestBed.inject(TranslateService);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.restoreAllMocks();
-    applyDateLocale('en-US');
+    await applyDateLocale('en-US');
   });
 
   /** Answers every pending table download with a one-text table naming its language. */
@@ -154,9 +154,16 @@ describe('applyDateLocale', () => {
     ['es-ES', 'es', '05/03/2024', 'martes'],
     ['en-US', 'en', '03/05/2024', 'Tuesday'],
     ['fr-FR', 'en', '03/05/2024', 'Tuesday'],
-  ])('%s sets the date library to %s', (code, locale, short, weekday) => {
-    expect(applyDateLocale(code)).toBe(locale);
+  ])('%s sets the date library to %s', async (code, locale, short, weekday) => {
+    expect(await applyDateLocale(code)).toBe(locale);
     expect(dayjs('2024-03-05').format('L')).toBe(short);
     expect(dayjs('2024-03-05').format('dddd')).toBe(weekday);
+  });
+
+  it('a locale that arrives after a later choice does not replace it', async () => {
+    const first = applyDateLocale('es-ES');
+    const second = applyDateLocale('en-US');
+    await Promise.all([first, second]);
+    expect(dayjs.locale()).toBe('en');
   });
 });

@@ -62,12 +62,14 @@ export class LanguageService {
 
   async setLanguage(code: string): Promise<void> {
     this.selected = code;
-    applyDateLocale(code);
+    // The date locale may have to be fetched; it comes alongside the translation table.
+    const dates = applyDateLocale(code);
     try {
       await this.storage.set(this.LANG_KEY, code);
       await firstValueFrom(this.translate.use(code));
     } catch (error) {
       console.error('error: ', error);
     }
+    await dates;
   }
 }

@@ -10,6 +10,21 @@ export interface MediaPlugins {
   filesystem: Pick<FilesystemPlugin, 'readFile'>;
   /** Phone only: the web view's address of a local file. */
   convertFileSrc(path: string): string;
+  /** Browser only: defines the camera view and prompt elements the camera plug-in shows there. */
+  defineBrowserCameraElements(): Promise<void>;
+}
+
+let browserCameraElements: Promise<void> | undefined;
+
+/** Fetched on the first photo pick, not at start; a failed fetch is tried again next time. */
+function defineBrowserCameraElements(): Promise<void> {
+  browserCameraElements ??= import('@ionic/pwa-elements/loader')
+    .then((m) => m.defineCustomElements(window))
+    .catch((error: unknown) => {
+      browserCameraElements = undefined;
+      throw error;
+    });
+  return browserCameraElements;
 }
 
 export const MEDIA_PLUGINS = new InjectionToken<MediaPlugins>('MEDIA_PLUGINS', {
@@ -18,5 +33,6 @@ export const MEDIA_PLUGINS = new InjectionToken<MediaPlugins>('MEDIA_PLUGINS', {
     camera: Camera,
     filesystem: Filesystem,
     convertFileSrc: (path: string) => Capacitor.convertFileSrc(path),
+    defineBrowserCameraElements,
   }),
 });

@@ -16,6 +16,7 @@ function setUp(onPhone: boolean) {
     },
     filesystem: { readFile: vi.fn() },
     convertFileSrc: vi.fn((path: string) => 'capacitor://localhost/_capacitor_file_' + path),
+    defineBrowserCameraElements: vi.fn().mockResolvedValue(undefined),
   };
   TestBed.configureTestingModule({
     providers: [{ provide: MEDIA_PLUGINS, useValue: plugins }, provideFakePlatformBridge(new FakePlatformBridge(onPhone))],
@@ -40,6 +41,28 @@ describe('PhotosService', () => {
     const asked = plugins.camera.getPhoto.mock.calls[0][0];
     expect(asked).toMatchObject({ ...expected, allowEditing: true, saveToGallery: true, resultType: 'uri' });
     expect('width' in asked).toBe('fit' in options);
+  });
+
+  it.each([
+    // A file input opens only within the tap's activation, so the gallery must not wait.
+    ['camera', 0],
+    ['gallery', 1],
+  ])('in a browser, a %s pick fetches the camera elements (calls before they arrive: %i)', async (source, callsBefore) => {
+    const { plugins, photos } = setUp(false);
+    let defined!: () => void;
+    plugins.defineBrowserCameraElements.mockReturnValue(new Promise<void>((resolve) => (defined = resolve)));
+
+    const picked = photos.selectImage({ source });
+    expect(plugins.camera.getPhoto).toHaveBeenCalledTimes(callsBefore);
+    defined();
+    await expect(picked).resolves.toMatchObject({ webPath: 'blob:pick' });
+    expect(plugins.defineBrowserCameraElements).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a phone a pick fetches no browser elements', async () => {
+    const { plugins, photos } = setUp(true);
+    await photos.selectImage({ source: 'camera' });
+    expect(plugins.defineBrowserCameraElements).not.toHaveBeenCalled();
   });
 
   it('pickImages without options allows 15 images of 800 by 800 at full quality', async () => {

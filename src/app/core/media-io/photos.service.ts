@@ -45,14 +45,25 @@ export class PhotosService {
   private readonly sanitizer = inject(DomSanitizer);
 
   /** One photo from the library, or from the camera when `source` is "camera". */
-  selectImage(options: SelectImageOptions = {}): Promise<PickedPhoto> {
+  async selectImage(options: SelectImageOptions = {}): Promise<PickedPhoto> {
+    const camera = options.source === 'camera';
+    if (!this.onPhone()) {
+      // The camera view of a browser is made of custom elements fetched on the first pick.
+      // The gallery opens a file input, which must not wait: the tap's activation would lapse.
+      const elements = this.plugins.defineBrowserCameraElements();
+      if (camera) {
+        await elements.catch((error: unknown) => console.error('The browser camera view did not load', error));
+      } else {
+        void elements.catch(() => undefined);
+      }
+    }
     const size = options.fit ? { width: options.maxWidth || 800, height: options.maxHeight || 800 } : {};
     return this.plugins.camera.getPhoto({
       quality: options.quality ?? 80,
       allowEditing: true,
       saveToGallery: true,
       resultType: CameraResultType.Uri,
-      source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      source: camera ? CameraSource.Camera : CameraSource.Photos,
       ...size,
     });
   }

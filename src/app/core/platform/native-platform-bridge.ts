@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 
 import type { PushTags } from '../session/auth.types';
 import type { PlatformBridge } from './platform-bridge';
 import { PUSH_CLIENT } from './push-client';
 
-/** The plug-ins of the phone app. A plug-in failure is logged, never thrown at the caller. */
+/**
+ * The plug-ins of the phone app. Each plug-in module is fetched on its first call, so that a
+ * browser never loads them. A plug-in failure is logged, never thrown at the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class NativePlatformBridge implements PlatformBridge {
   readonly isPhone = true;
@@ -15,19 +15,19 @@ export class NativePlatformBridge implements PlatformBridge {
   private readonly push = inject(PUSH_CLIENT, { optional: true });
 
   setStatusBarColor(color: string): Promise<void> {
-    return this.quietly('status bar', () => StatusBar.setBackgroundColor({ color }));
+    return this.quietly('status bar', async () => (await import('@capacitor/status-bar')).StatusBar.setBackgroundColor({ color }));
   }
 
   showSplash(): Promise<void> {
-    return this.quietly('splash screen', () => SplashScreen.show());
+    return this.quietly('splash screen', async () => (await import('@capacitor/splash-screen')).SplashScreen.show());
   }
 
   hideSplash(): Promise<void> {
-    return this.quietly('splash screen', () => SplashScreen.hide());
+    return this.quietly('splash screen', async () => (await import('@capacitor/splash-screen')).SplashScreen.hide());
   }
 
   exitApp(): Promise<void> {
-    return this.quietly('app', () => App.exitApp());
+    return this.quietly('app', async () => (await import('@capacitor/app')).App.exitApp());
   }
 
   setUpPush(appId: string): Promise<void> {

@@ -3,13 +3,15 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { ChartComponent } from './chart/chart.component';
 import { DirectivesModule } from './directives.module';
 
-/** The building blocks that feature screens import together, charts included. */
+/**
+ * The building blocks that feature screens import together, charts included. Ionic's
+ * components come from each screen's own module imports.
+ */
 @NgModule({
   declarations: [ChartComponent],
   imports: [CommonModule],
@@ -17,7 +19,6 @@ import { DirectivesModule } from './directives.module';
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
     TranslateModule,
     RouterModule,
     ScrollingModule,

@@ -1,16 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { DirectivesModule } from './directives.module';
 
 /**
- * What most pages import together. Images load lazily through ion-img (part of the UI kit)
- * or the native loading="lazy".
+ * What most pages import together. Images load lazily through ion-img or the native
+ * loading="lazy". Ionic's components are not in it: each page module imports the ones its
+ * templates use (see PAGE_FRAME), so that a page's chunk carries only those.
  */
 @NgModule({
-  exports: [CommonModule, IonicModule, TranslateModule, ReactiveFormsModule, DirectivesModule],
+  exports: [CommonModule, TranslateModule, ReactiveFormsModule, DirectivesModule],
 })
 export class PagesSharedModule {}

@@ -19,16 +19,16 @@ describe('formatDate', () => {
     ['en-US', '0000-00-00', 'L', ''],
     ['en-US', '0000-00-00 00:00:00', 'L - LT', ''],
     ['en-US', null, 'L', ''],
-  ])('in %s, %j with %s gives %j', (code, value, pattern, expected) => {
-    applyDateLocale(code);
+  ])('in %s, %j with %s gives %j', async (code, value, pattern, expected) => {
+    await applyDateLocale(code);
     expect(new FormatDatePipe().transform(value, pattern)).toBe(expected);
   });
 
-  it('follows a change of language with the same input', () => {
+  it('follows a change of language with the same input', async () => {
     const pipe = new FormatDatePipe();
-    applyDateLocale('en-US');
+    await applyDateLocale('en-US');
     expect(pipe.transform('2024-03-05', 'dddd')).toBe('Tuesday');
-    applyDateLocale('pt-BR');
+    await applyDateLocale('pt-BR');
     expect(pipe.transform('2024-03-05', 'dddd')).toBe('terça-feira');
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone';
 import { TranslateCompiler, TranslateLoader, TranslateModule, TranslateParser, TranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 
@@ -243,9 +243,9 @@ describe('UtilsService', () => {
   });
 
   describe('dates', () => {
-    afterEach(() => {
+    afterEach(async () => {
       vi.useRealTimers();
-      applyDateLocale('en-US');
+      await applyDateLocale('en-US');
     });
 
     it.each([
@@ -254,8 +254,8 @@ describe('UtilsService', () => {
       ['pt-BR', 0, 'domingo'],
       ['pt-PT', 0, 'segunda-feira'],
       ['es-ES', '2', 'miércoles'],
-    ])('getDayOfWeek in %s of %s is %s', (code, n, expected) => {
-      applyDateLocale(code);
+    ])('getDayOfWeek in %s of %s is %s', async (code, n, expected) => {
+      await applyDateLocale(code);
       expect(utils.getDayOfWeek(n)).toBe(expected);
     });
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone';
 import { InterpolationParameters, TranslateService, TranslateStore } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
@@ -102,6 +101,8 @@ export class UtilsService {
     }
     const windowName = target === '_system' ? '_blank' : target;
     try {
+      // The plug-in is fetched on the first use, not with the first screen.
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: address.href, windowName });
     } catch {
       window.open(address.href, windowName, 'noopener');

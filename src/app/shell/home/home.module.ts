@@ -1,4 +1,17 @@
 import { NgModule } from '@angular/core';
+import {
+  IonCard,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonRouterLink,
+  IonRow,
+  IonSkeletonText,
+} from '@ionic/angular/standalone';
 
 import { CoreSharedModule } from '../../core/shared/core-shared.module';
 import { DirectivesModule } from '../../core/shared/directives.module';
@@ -7,7 +20,23 @@ import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CoreSharedModule, PagesSharedModule, DirectivesModule, HomePageRoutingModule],
+  imports: [
+    CoreSharedModule,
+    PagesSharedModule,
+    DirectivesModule,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonSkeletonText,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    IonLabel,
+    IonRouterLink,
+    HomePageRoutingModule,
+  ],
   declarations: [HomePage],
 })
 export class HomePageModule {}

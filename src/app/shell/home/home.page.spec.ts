@@ -1,7 +1,7 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
@@ -48,8 +48,9 @@ describe('HomePage', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TranslateModule.forRoot(), HomePageModule],
+      imports: [TranslateModule.forRoot(), HomePageModule],
       providers: [
+        provideIonicAngular(),
         provideRouter([
           { path: 'tabs/home', children: [] },
           { path: 'tabs/home/groups', children: [] },

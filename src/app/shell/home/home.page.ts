@@ -1,8 +1,10 @@
 import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonRouterOutlet, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, filter, Subscription, switchMap } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { cameraOutline, cashOutline, documentTextOutline, fileTrayFullOutline, giftOutline, gridOutline, peopleOutline, videocamOutline } from 'ionicons/icons';
 
 import { Institution } from '../../core/institution/institution.model';
 import { PERMISSIONS, PermissionPath } from '../../core/permissions/permission.catalogue';
@@ -102,6 +104,7 @@ export class HomePage implements OnInit, OnDestroy {
     translate: TranslateService,
     @Optional() private readonly outlet: IonRouterOutlet | null,
   ) {
+    addIcons({ cameraOutline, cashOutline, documentTextOutline, fileTrayFullOutline, giftOutline, gridOutline, peopleOutline, videocamOutline });
     this.today = utils.getToday();
     // The navigation that creates the page is its first showing, which syncs by itself.
     const creating = router.currentNavigation()?.id;

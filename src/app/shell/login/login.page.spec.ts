@@ -2,7 +2,7 @@ import { ApplicationInitStatus } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { IonicModule, IonInput } from '@ionic/angular';
+import { IonInput, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
@@ -41,8 +41,8 @@ describe('LoginPage', () => {
 
   async function setUp(): Promise<void> {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TranslateModule.forRoot(), LoginPageModule],
-      providers: [provideRouter([{ path: 'login', loadChildren: () => LoginPageModule }])],
+      imports: [TranslateModule.forRoot(), LoginPageModule],
+      providers: [provideIonicAngular(), provideRouter([{ path: 'login', loadChildren: () => LoginPageModule }])],
     });
     bed = await setUpSession();
     await TestBed.inject(ApplicationInitStatus).donePromise;

@@ -1,8 +1,10 @@
 import { Component, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonInput, NavController } from '@ionic/angular';
+import { IonInput, NavController } from '@ionic/angular/standalone';
 import { finalize } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, ellipseOutline, eye, eyeOff, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 
 import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';
@@ -60,6 +62,7 @@ export class LoginPage implements OnInit {
     private readonly nav: NavController,
     router: Router,
   ) {
+    addIcons({ checkmarkCircle, ellipseOutline, eye, eyeOff, lockClosedOutline, logInOutline, mailOutline });
     // Only the navigation that is under way while the page is created carries the state.
     const state = router.currentNavigation()?.extras.state as { user?: InstitutionSwitchRequest } | undefined;
     this.switchRequest = state?.user ?? undefined;

@@ -1,15 +1,15 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../../core/shared/page-frame';
 import { RegisterPageRoutingModule } from './register-routing.module';
 import { RegisterPage } from './register.page';
 import { RegisterInstitutionPage } from './register-institution.page';
 
 // Sign-up of an administrator, then of the first institution.
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule.forChild(), RegisterPageRoutingModule],
+  imports: [CommonModule, ...PAGE_FRAME, TranslateModule.forChild(), RegisterPageRoutingModule],
   declarations: [RegisterPage, RegisterInstitutionPage],
 })
 export class RegisterPageModule {}

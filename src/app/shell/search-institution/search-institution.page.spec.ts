@@ -1,7 +1,7 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
@@ -26,8 +26,8 @@ describe('SearchInstitutionPage', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TranslateModule.forRoot(), SearchInstitutionPageModule],
-      providers: [provideRouter([])],
+      imports: [TranslateModule.forRoot(), SearchInstitutionPageModule],
+      providers: [provideIonicAngular(), provideRouter([])],
     });
     bed = await setUpSession();
     await TestBed.inject(ApplicationInitStatus).donePromise;

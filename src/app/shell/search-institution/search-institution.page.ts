@@ -1,7 +1,9 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, OnDestroy, ViewChild } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { fileTrayStackedOutline, locationOutline } from 'ionicons/icons';
 
 import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { Institution } from '../../core/institution/institution.model';
@@ -42,7 +44,9 @@ export class SearchInstitutionPage implements OnDestroy {
     private readonly nav: NavController,
     private readonly notifier: NotifierService,
     private readonly utils: UtilsService,
-  ) {}
+  ) {
+    addIcons({ fileTrayStackedOutline, locationOutline });
+  }
 
   search(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;

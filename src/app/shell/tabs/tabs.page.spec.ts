@@ -1,7 +1,7 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, IonicModule } from '@ionic/angular';
+import { AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { TranslateModule } from '@ngx-translate/core';
 
@@ -25,8 +25,8 @@ describe('TabsPage', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TranslateModule.forRoot(), TabsPageModule],
-      providers: [provideRouter([])],
+      imports: [TranslateModule.forRoot(), TabsPageModule],
+      providers: [provideIonicAngular(), provideRouter([])],
     });
     bed = await setUpSession();
     await TestBed.inject(ApplicationInitStatus).donePromise;

@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
-import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { AlertController, MenuController, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { exitOutline, home, keyOutline, menuOutline, notifications } from 'ionicons/icons';
 
 import { AuthService } from '../../core/session/auth.service';
 import { selectUnreadCount } from '../../core/store/selectors';
@@ -27,6 +29,7 @@ export class TabsPage {
     private readonly utils: UtilsService,
     store: Store,
   ) {
+    addIcons({ exitOutline, home, keyOutline, menuOutline, notifications });
     this.unread$ = store.select(selectUnreadCount);
   }
 

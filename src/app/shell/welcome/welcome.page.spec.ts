@@ -1,7 +1,7 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, IonicModule } from '@ionic/angular';
+import { AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
@@ -18,8 +18,8 @@ describe('WelcomePage', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TranslateModule.forRoot(), WelcomePageModule],
-      providers: [provideRouter([])],
+      imports: [TranslateModule.forRoot(), WelcomePageModule],
+      providers: [provideIonicAngular(), provideRouter([])],
     });
     bed = await setUpSession();
     await TestBed.inject(ApplicationInitStatus).donePromise;

@@ -1,7 +1,9 @@
 import { Component, OnDestroy } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, keyOutline, searchOutline } from 'ionicons/icons';
 
 import { applyDateLocale } from '../../core/language/date-locale';
 import { LanguageOption, LanguageService } from '../../core/language/language.service';
@@ -29,6 +31,7 @@ export class WelcomePage implements OnDestroy {
     private readonly utils: UtilsService,
     translate: TranslateService,
   ) {
+    addIcons({ addCircleOutline, keyOutline, searchOutline });
     void this.getLanguage();
     // On a first start the language may still be being chosen when this page opens.
     this.langChanges = translate.onLangChange.subscribe(() => void this.getLanguage());
@@ -44,7 +47,7 @@ export class WelcomePage implements OnDestroy {
     if (!stored) {
       return;
     }
-    applyDateLocale(stored);
+    void applyDateLocale(stored);
     this.languages = this.language.getLanguages();
     this.selectedLang = this.language.selected || stored;
     this.flag = this.languages.find((l) => l.value === this.selectedLang)?.icon ?? '';

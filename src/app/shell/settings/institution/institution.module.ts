@@ -1,8 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PAGE_FRAME } from '../../../core/shared/page-frame';
 import { InstitutionPageRoutingModule } from './institution-routing.module';
 import { InstitutionPage } from './institution.page';
 import { InformationPage } from './information.page';
@@ -12,7 +12,7 @@ import { ChangeWordsPage } from './change-words.page';
 
 // The institution settings screens.
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule.forChild(), InstitutionPageRoutingModule],
+  imports: [CommonModule, ...PAGE_FRAME, TranslateModule.forChild(), InstitutionPageRoutingModule],
   declarations: [InstitutionPage, InformationPage, ContactPage, AboutPage, ChangeWordsPage],
 })
 export class InstitutionPageModule {}
