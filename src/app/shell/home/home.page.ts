@@ -2,9 +2,18 @@ import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { cameraOutline, cashOutline, documentTextOutline, fileTrayFullOutline, giftOutline, gridOutline, peopleOutline, videocamOutline } from 'ionicons/icons';
+import {
+  cameraOutline,
+  cashOutline,
+  documentTextOutline,
+  fileTrayFullOutline,
+  giftOutline,
+  gridOutline,
+  peopleOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { filter, Subscription } from 'rxjs';
 
 import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { Institution } from '../../core/institution/institution.model';
@@ -52,6 +61,18 @@ export const HOME_SHORTCUTS: readonly ShortcutRow[] = [
   { key: 'SUB_MENU_ITEM.MEDIAS_VIDEOS', icon: 'videocam-outline', url: '/tabs/home/medias/videos/albums' },
   { key: 'SUB_MENU_ITEM.MEDIAS_FILES', icon: 'file-tray-full-outline', url: '/tabs/home/medias/files/0' },
 ];
+
+/** The icons the rows above name, registered by the page: a new row adds its icon here. */
+export const SHORTCUT_ICONS = {
+  peopleOutline,
+  gridOutline,
+  cashOutline,
+  documentTextOutline,
+  giftOutline,
+  cameraOutline,
+  videocamOutline,
+  fileTrayFullOutline,
+};
 
 export const HOME_PATH = '/tabs/home';
 export const NO_INSTITUTION_LOGO = 'assets/img/institution-logo.png';
@@ -108,7 +129,7 @@ export class HomePage implements OnInit, OnDestroy {
     translate: TranslateService,
     @Optional() private readonly outlet: IonRouterOutlet | null,
   ) {
-    addIcons({ cameraOutline, cashOutline, documentTextOutline, fileTrayFullOutline, giftOutline, gridOutline, peopleOutline, videocamOutline });
+    addIcons(SHORTCUT_ICONS);
     this.today = utils.getToday();
     // The navigation that creates the page is its first showing, which syncs by itself.
     const creating = router.currentNavigation()?.id;
