@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['stand-in/**/*.spec.ts', 'tools/**/*.spec.ts', 'integration/**/*.spec.ts'],
+    include: ['stand-in/**/*.spec.ts', 'tools/**/*.spec.ts', 'bench/**/*.spec.ts', 'integration/**/*.spec.ts'],
     testTimeout: 20000,
     fileParallelism: false,
   },

@@ -1,56 +1,27 @@
-// Prints the size of the production build: the initial JavaScript and CSS (what the first
-// screen must load) and every lazily loaded chunk, raw, gzip and brotli.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// Prints the size of the production build: the first load (the files index.html names and
+// everything they import statically) and every lazily loaded chunk, raw, gzip and brotli.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const out = 'dist/bench';
-// The shipped settings are not in the repository; the test settings build the same bundle.
-const configuration = existsSync('settings.json') ? 'production' : 'e2e';
-if (!process.argv.includes('--no-build')) {
-  execFileSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', out], { stdio: 'inherit' });
-}
-const dir = join(out, 'browser');
-const index = readFileSync(join(dir, 'index.html'), 'utf8');
-const initial = new Set(
-  [...index.matchAll(/<(?:script[^>]*src|link[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(/^\//, '')),
-);
+import { build } from './builds';
+import { addSizes, initialLoad, kB, Size, sizeOf } from './size-count';
 
-interface Row {
-  file: string;
-  raw: number;
-  gzip: number;
-  brotli: number;
-}
+const client = build('client', !process.argv.includes('--no-build'));
+const first = initialLoad(client.dir, client.meta);
+const lazy = readdirSync(client.dir)
+  .filter((f) => /\.(?:js|css)$/.test(f) && !first.files.includes(f))
+  .map((file) => ({ file, ...sizeOf(readFileSync(join(client.dir, file))) }))
+  .sort((a, b) => b.raw - a.raw);
 
-function measure(file: string): Row {
-  const data = readFileSync(join(dir, file));
-  return {
-    file,
-    raw: data.length,
-    gzip: gzipSync(data, { level: 9 }).length,
-    brotli: brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-  };
-}
+const cell = (n: number) => kB(n).padStart(11);
+const row = (name: string, s: Size) => console.log(`${name.padEnd(34)}${cell(s.raw)}${cell(s.gzip)}${cell(s.brotli)}`);
 
-const kb = (n: number) => (n / 1000).toFixed(1).padStart(8) + ' kB';
-const print = (rows: Row[]) => rows.forEach((r) => console.log(`${r.file.padEnd(34)}${kb(r.raw)}${kb(r.gzip)}${kb(r.brotli)}`));
-const total = (rows: Row[], file: string): Row => ({
-  file,
-  raw: rows.reduce((s, r) => s + r.raw, 0),
-  gzip: rows.reduce((s, r) => s + r.gzip, 0),
-  brotli: rows.reduce((s, r) => s + r.brotli, 0),
-});
-
-const files = readdirSync(dir).filter((f) => /\.(js|css)$/.test(f));
-const first = files.filter((f) => initial.has(f)).map(measure).sort((a, b) => b.raw - a.raw);
-const lazy = files.filter((f) => !initial.has(f)).map(measure).sort((a, b) => b.raw - a.raw);
-
-console.log(`\nbuild configuration: ${configuration}`);
-console.log(`${'initial'.padEnd(34)}${'raw'.padStart(11)}${'gzip'.padStart(11)}${'brotli'.padStart(11)}`);
-print(first);
-print([total(first.filter((r) => r.file.endsWith('.js')), 'initial JavaScript'), total(first.filter((r) => r.file.endsWith('.css')), 'initial CSS')]);
+console.log(`\nbuild configuration: ${client.configuration}`);
+console.log(`${'first load'.padEnd(34)}${'raw'.padStart(11)}${'gzip'.padStart(11)}${'brotli'.padStart(11)}`);
+first.rows.forEach((r) => row(r.file, r));
+row('first-load JavaScript', first.js);
+row('first-load CSS', first.css);
+row('first-load JS+CSS', first.total);
 console.log(`\nlazy chunks (${lazy.length})`);
-print(lazy);
-print([total(lazy, 'all lazy chunks')]);
+lazy.forEach((r) => row(r.file, r));
+row('all lazy chunks', addSizes(lazy));

@@ -10,7 +10,7 @@ import { CustomWordsStore } from '../../core/language/custom-words.store';
 import { PermissionService } from '../../core/permissions/permission.service';
 import { AuthService } from '../../core/session/auth.service';
 import { makeToken, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
-import { HomePage } from './home.page';
+import { HOME_SHORTCUTS, HomePage, SHORTCUT_ICONS } from './home.page';
 import { HomePageModule } from './home.module';
 
 const API = `${environment.apiUrl}/v2`;
@@ -263,5 +263,10 @@ describe('HomePage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('registers the icon of every shortcut row', () => {
+    const registered = Object.keys(SHORTCUT_ICONS).map((name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
+    expect(HOME_SHORTCUTS.map((row) => row.icon).filter((icon) => !registered.includes(icon))).toEqual([]);
   });
 });

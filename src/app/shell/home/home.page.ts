@@ -2,9 +2,18 @@ import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, filter, Subscription, switchMap } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { cameraOutline, cashOutline, documentTextOutline, fileTrayFullOutline, giftOutline, gridOutline, peopleOutline, videocamOutline } from 'ionicons/icons';
+import {
+  cameraOutline,
+  cashOutline,
+  documentTextOutline,
+  fileTrayFullOutline,
+  giftOutline,
+  gridOutline,
+  peopleOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { EMPTY, filter, Subscription, switchMap } from 'rxjs';
 
 import { Institution } from '../../core/institution/institution.model';
 import { PERMISSIONS, PermissionPath } from '../../core/permissions/permission.catalogue';
@@ -49,6 +58,18 @@ export const HOME_SHORTCUTS: readonly ShortcutRow[] = [
   { key: 'SUB_MENU_ITEM.MEDIAS_VIDEOS', icon: 'videocam-outline', url: '/tabs/home/medias/videos/albums' },
   { key: 'SUB_MENU_ITEM.MEDIAS_FILES', icon: 'file-tray-full-outline', url: '/tabs/home/medias/files/0' },
 ];
+
+/** The icons the rows above name, registered by the page: a new row adds its icon here. */
+export const SHORTCUT_ICONS = {
+  peopleOutline,
+  gridOutline,
+  cashOutline,
+  documentTextOutline,
+  giftOutline,
+  cameraOutline,
+  videocamOutline,
+  fileTrayFullOutline,
+};
 
 export const HOME_PATH = '/tabs/home';
 export const NO_INSTITUTION_LOGO = 'assets/img/institution-logo.png';
@@ -104,7 +125,7 @@ export class HomePage implements OnInit, OnDestroy {
     translate: TranslateService,
     @Optional() private readonly outlet: IonRouterOutlet | null,
   ) {
-    addIcons({ cameraOutline, cashOutline, documentTextOutline, fileTrayFullOutline, giftOutline, gridOutline, peopleOutline, videocamOutline });
+    addIcons(SHORTCUT_ICONS);
     this.today = utils.getToday();
     // The navigation that creates the page is its first showing, which syncs by itself.
     const creating = router.currentNavigation()?.id;

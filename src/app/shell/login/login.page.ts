@@ -2,9 +2,9 @@ import { Component, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonInput, NavController } from '@ionic/angular/standalone';
-import { finalize } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, eye, eyeOff, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 
 import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';

@@ -1,9 +1,9 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, OnDestroy, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { fileTrayStackedOutline, locationOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
 import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { Institution } from '../../core/institution/institution.model';

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { AlertController, MenuController, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
-import { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { exitOutline, home, keyOutline, menuOutline, notifications } from 'ionicons/icons';
+import { Observable } from 'rxjs';
 
 import { AuthService } from '../../core/session/auth.service';
 import { selectUnreadCount } from '../../core/store/selectors';

@@ -1,9 +1,9 @@
 import { Component, OnDestroy } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, keyOutline, searchOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
 import { applyDateLocale } from '../../core/language/date-locale';
 import { LanguageOption, LanguageService } from '../../core/language/language.service';
