@@ -21,6 +21,13 @@ export const resetStandIn = async () => {
 export const addFault = (fault: { method: string; path: string; kind: string; count?: number }) =>
   control('/__control/faults', fault);
 
+/**
+ * The next `count` (default 1) requests of `method` ("*" for any) and `path` (a trailing "*"
+ * matches a prefix) get `status` with `body` as JSON instead of the route's own reply.
+ */
+export const cannedReply = (reply: { method: string; path: string; status?: number; body?: unknown; count?: number }) =>
+  control('/__control/replies', reply);
+
 export const setTokenTtl = (seconds: number) => control('/__control/token-ttl', { seconds });
 
 export interface LoggedRequest {

@@ -79,6 +79,10 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       default:
         break;
     }
+    const canned = ctx.controls.takeCanned(req.method, path);
+    if (canned) {
+      return reply.code(canned.status).type('application/json; charset=utf-8').send(JSON.stringify(canned.body));
+    }
     // Everything below /v2/institutions needs a valid bearer for that institution.
     if (path.startsWith('/v2/institutions')) {
       const auth = req.headers.authorization ?? '';
@@ -117,6 +121,13 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
     controls.post('/__control/faults', async (req, reply) => {
       try {
         return { ok: true, fault: ctx.controls.addFault((req.body ?? {}) as Record<string, unknown>) };
+      } catch (e) {
+        return reply.code(400).send({ message: (e as Error).message });
+      }
+    });
+    controls.post('/__control/replies', async (req, reply) => {
+      try {
+        return { ok: true, reply: ctx.controls.addCanned((req.body ?? {}) as Record<string, unknown>) };
       } catch (e) {
         return reply.code(400).send({ message: (e as Error).message });
       }

@@ -18,9 +18,20 @@ export interface LoggedRequest {
 
 const KINDS: FaultKind[] = ['expired', 'token-not-found', '500', 'no-cors', 'drop'];
 
+/** A reply given in place of the route's own to the next `count` matching requests. */
+export interface CannedReply {
+  method: string;
+  path: string;
+  status: number;
+  /** Sent as JSON. */
+  body: unknown;
+  count: number;
+}
+
 /** Test controls: injected faults and the log of requests received. */
 export class Controls {
   private faults: Fault[] = [];
+  private canned: CannedReply[] = [];
   readonly log: LoggedRequest[] = [];
 
   addFault(input: Partial<Fault>): Fault {
@@ -40,21 +51,59 @@ export class Controls {
 
   /** Takes one use of the first fault that matches, if any. */
   take(method: string, path: string): FaultKind | null {
-    const fault = this.faults.find((f) => (f.method === '*' || f.method === method) && matches(f.path, path));
-    if (!fault) {
+    const found = takeOne(this.faults, method, path);
+    if (!found) {
       return null;
     }
-    fault.count -= 1;
-    if (fault.count <= 0) {
-      this.faults = this.faults.filter((f) => f !== fault);
+    this.faults = found.rest;
+    return found.entry.kind;
+  }
+
+  addCanned(input: Partial<CannedReply>): CannedReply {
+    const status = Number(input.status ?? 200);
+    if (typeof input.path !== 'string' || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw new Error('a canned reply needs a path and a status from 200 to 599');
     }
-    return fault.kind;
+    const canned: CannedReply = {
+      method: (input.method ?? '*').toUpperCase(),
+      path: input.path,
+      status,
+      body: input.body === undefined ? {} : input.body,
+      count: Math.max(1, Number(input.count ?? 1)),
+    };
+    this.canned.push(canned);
+    return canned;
+  }
+
+  /** Takes one use of the first canned reply that matches, if any. */
+  takeCanned(method: string, path: string): Pick<CannedReply, 'status' | 'body'> | null {
+    const found = takeOne(this.canned, method, path);
+    if (!found) {
+      return null;
+    }
+    this.canned = found.rest;
+    return { status: found.entry.status, body: found.entry.body };
   }
 
   reset(): void {
+    this.canned = [];
     this.faults = [];
     this.log.length = 0;
   }
+}
+
+/** Uses up one count of the first entry for this method and path; `rest` is the list left. */
+function takeOne<T extends { method: string; path: string; count: number }>(
+  list: T[],
+  method: string,
+  path: string,
+): { entry: T; rest: T[] } | null {
+  const entry = list.find((e) => (e.method === '*' || e.method === method) && matches(e.path, path));
+  if (!entry) {
+    return null;
+  }
+  entry.count -= 1;
+  return { entry, rest: entry.count <= 0 ? list.filter((e) => e !== entry) : list };
 }
 
 function matches(pattern: string, path: string): boolean {

@@ -139,6 +139,50 @@ describe('fault controls', () => {
   });
 });
 
+describe('canned replies', () => {
+  const origin = 'http://localhost:18100';
+  const can = (reply: Record<string, unknown>) => post(standIn.base, '/__control/replies', reply);
+
+  it('answer the next matching requests with the given status and JSON body, then the route answers', async () => {
+    const body = { message: 'ERROR_USERS_ARE_DIFFERENT', extra: [1, 'two'] };
+    await can({ method: 'post', path: '/v2/auth/login/*', status: 409, body, count: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' }, { origin });
+      expect([res.status, res.body]).toEqual([409, body]);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    expect((await post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' })).body.institutions).toHaveLength(2);
+  });
+
+  it('answer guarded paths without a token, and leave other methods, paths and preflights alone', async () => {
+    await can({ method: 'GET', path: '/v2/institutions/1/education/schools', body: { results: [{ id: 9, managers: 'null' }] } });
+    await post(standIn.base, '/v2/institutions/1/education/schools', {});
+    expect((await get('/v2/institutions/1/education/schools/1')).status).toBe(401);
+    const preflight = await fetch(standIn.base + '/v2/institutions/1/education/schools', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    const res = await get('/v2/institutions/1/education/schools');
+    expect([res.status, await res.json()]).toEqual([200, { results: [{ id: 9, managers: 'null' }] }]);
+  });
+
+  it('are refused without a path or with a status outside 200 to 599, and forgotten at reset', async () => {
+    expect((await can({ status: 200 })).status).toBe(400);
+    expect((await can({ path: '/v2/x', status: 99 })).status).toBe(400);
+    await can({ path: '/v2/auth/login/email', status: 500, body: null });
+    await post(standIn.base, '/__control/reset', {});
+    expect((await post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' })).status).toBe(200);
+  });
+
+  it('send a null body as JSON null', async () => {
+    await can({ method: 'GET', path: '/v2/public/institutions', status: 200, body: null });
+    const res = await get('/v2/public/institutions');
+    expect(await res.text()).toBe('null');
+  });
+});
+
 describe('refresh for another institution', () => {
   it('renews a sign-up token for the institution the body names, if the account belongs to it', async () => {
     const { refresh } = (await signIn('admin@varemo.test', 'demo1234', 0)).body;

@@ -7,6 +7,7 @@ import { InstitutionApiService } from '../../institution/institution-api.service
 import { PeopleService } from '../../people/people.service';
 import { Person } from '../../people/person.model';
 import { ReplyEnvelope } from '../../rest/api.types';
+import { jsonIdList } from '../../rest/json-text';
 import { UtilsService } from '../../utils/utils.service';
 import { EntityAction, EntityGroup, GroupAction, groupAction } from '../entity-group';
 import { selectActiveInstitutionId } from '../selectors';
@@ -21,19 +22,6 @@ export interface LoadPersonParams {
 export const DERIVE_DELAY_MS = 2000;
 
 type Derived = Pick<Person, 'categories_names' | 'employments_names' | 'state_name' | 'city_name'>;
-
-/** A list of identifiers as numbers, whatever the record held (a list, its JSON text, or junk). */
-function idList(value: unknown): number[] {
-  let list = value;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.map(Number) : [];
-}
 
 /** The names of the records among `ids`, in the reply's order. */
 function namesOf(reply: ReplyEnvelope<{ id: number | string; name: string }[]>, ids: number[]): string[] | undefined {
@@ -93,11 +81,11 @@ export class PersonEffects {
       groupAction(EntityGroup.Usuario, EntityAction.UpdateOne)({ props: { ...person, id: Number(person.id), ...derived } });
     const lookups: Observable<Action>[] = [
       this.withInstitution((inst) => this.people.loadPeopleCategories(inst), (reply) => {
-        const names = namesOf(reply, idList(person.categories));
+        const names = namesOf(reply, jsonIdList(person.categories).map(Number));
         return names && update({ categories_names: names });
       }),
       this.withInstitution((inst) => this.people.loadEmployments(inst), (reply) => {
-        const names = namesOf(reply, idList(person.employments));
+        const names = namesOf(reply, jsonIdList(person.employments).map(Number));
         return names && update({ employments_names: names });
       }),
     ];
