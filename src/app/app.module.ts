@@ -25,6 +25,7 @@ import { AppComponent } from './app.component';
 import { AppTranslateCompiler } from './core/language/translate-compiler';
 import { translateLoaderFactory } from './core/language/translate-loader';
 import { AppTranslateParser } from './core/language/translate-parser';
+import { provideRichText } from './core/shared/rich-text/rich-text.config';
 import { provideRequestRoad } from './core/session/session.providers';
 import { metaReducers, reducers } from './core/store/app.state';
 import { MuralEffects } from './core/store/effects/mural.effects';
@@ -62,6 +63,8 @@ registerLocaleData(localePt, 'pt');
     provideHttpClient(withInterceptorsFromDi()),
     provideRequestRoad(),
     { provide: LOCALE_ID, useValue: 'pt' },
+    // One toolbar for every rich-text editor; the editor itself loads on first use.
+    provideRichText(),
   ],
   bootstrap: [AppComponent],
 })
