@@ -21,7 +21,8 @@ export const resetStandIn = async () => {
 export const addFault = (fault: { method: string; path: string; kind: string; count?: number }) =>
   control('/__control/faults', fault);
 
-export const setTokenTtl = (seconds: number) => control('/__control/token-ttl', { seconds });
+/** Moves the service's clock of token lifetimes on; a reset puts it back. */
+export const advanceClock = (ms: number) => control('/__control/clock', { advanceMs: ms });
 
 export interface LoggedRequest {
   method: string;

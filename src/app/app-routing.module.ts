@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
-// No guards: what a user may open is decided by what the screens show.
+// No guards: what a user may open is decided by what the screens show. No preloading
+// either: each module is fetched on the first navigation into its path.
 const routes: Routes = [
   // Start-up always navigates to a page itself; the bare address only waits for it.
   { path: '', pathMatch: 'full', children: [] },
@@ -16,7 +17,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
