@@ -24,6 +24,8 @@ module.exports = tseslint.config(
         'error',
         { paths: [{ name: '@ionic/angular', message: "Import Ionic components, controllers and services from '@ionic/angular/standalone'." }] },
       ],
+      // What the app logs is a warning or an error; nothing else reaches a phone's log.
+      'no-console': ['error', { allow: ['warn', 'error'] }],
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { addFault, type LoggedRequest, requestLog, resetStandIn, setTokenTtl } from './support/stand-in';
+import { addFault, advanceClock, type LoggedRequest, requestLog, resetStandIn } from './support/stand-in';
 
 const ADMIN = 'admin@varemo.test';
 const MEMBER = 'member@varemo.test';
@@ -77,16 +77,16 @@ test('a reload keeps the session', async ({ page }) => {
 });
 
 test('a token that expires during the session is refreshed once, unnoticed', async ({ page }) => {
-  await setTokenTtl(3);
-  // Hold the permissions request of the first token until that token has expired, so that
-  // the service refuses it as it would on a phone left alone for a while.
+  // The service's clock passes the first token's lifetime while its permissions request is
+  // on the way, as it would for a phone left alone for a while.
   let firstBearer: string | undefined;
+  let moved = false;
   await page.route(/\/v2\/institutions\/\d+\/people\/0\/permissions/, async (route) => {
     const bearer = route.request().headers()['authorization'] ?? '';
     firstBearer ??= bearer;
-    if (bearer === firstBearer && bearer.startsWith('Bearer ')) {
-      const { exp } = JSON.parse(Buffer.from(bearer.split('.')[1], 'base64url').toString()) as { exp: number };
-      await new Promise((done) => setTimeout(done, Math.max(0, exp * 1000 + 1000 - Date.now())));
+    if (!moved && bearer === firstBearer && bearer.startsWith('Bearer ')) {
+      moved = true;
+      await advanceClock(3601_000);
     }
     await route.fallback();
   });

@@ -52,23 +52,30 @@ test('the language picker switches the texts and the choice survives a restart',
 });
 
 test('the public search finds an institution by a term with "&" and enters it as a visitor', async ({ page }) => {
+  const searches: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/v2/public/institutions') {
+      searches.push(url.search);
+    }
+  });
+  await page.clock.install();
   await page.goto('/');
   await page.locator('app-welcome ion-card[routerlink="/search-institution"]').click();
   await expect(page).toHaveURL(/\/search-institution$/);
   await expect(page.locator('app-search-institution .no-data')).toBeVisible();
 
-  const typed = Date.now();
-  await page.locator('app-search-institution ion-searchbar input').pressSequentially('Paz & Bem', { delay: 40 });
-  const lastKey = Date.now();
+  // The page's clock stands still while the term is typed: the search waits for two quiet seconds.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.locator('app-search-institution ion-searchbar input').pressSequentially('Paz & Bem');
+  await page.clock.runFor(1999);
+  expect(searches).toEqual([]);
+  await page.clock.runFor(1);
+  await page.clock.resume();
   const row = page.locator('app-search-institution ion-item.institution', { hasText: PEACE });
-  await expect(row).toBeVisible({ timeout: 8000 });
+  await expect(row).toBeVisible();
   await expect(row).toContainText('Bela Vista');
-
-  const searches = requests(await requestLog(), 'GET', '/v2/public/institutions') as (LoggedRequest & { at: number })[];
-  expect(searches).toHaveLength(1);
-  expect(searches[0].query).toBe('term=Paz%20%26%20Bem&page=1&per_page=20');
-  expect(searches[0].at - lastKey).toBeGreaterThanOrEqual(1900);
-  expect(searches[0].at - typed).toBeGreaterThanOrEqual(2000);
+  expect(searches).toEqual(['?term=Paz%20%26%20Bem&page=1&per_page=20']);
 
   await row.click();
   await expect(page).toHaveURL(/\/tabs\/home$/);

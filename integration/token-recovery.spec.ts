@@ -1,22 +1,41 @@
 // Angular's packages are partially compiled; outside the Angular build they need the JIT compiler.
 import '@angular/compiler';
 
-import { FetchBackend, HttpClient, HttpContext, HttpHandler, HttpHeaders } from '@angular/common/http';
-import { Injector, NgZone, runInInjectionContext, ɵNoopNgZone as NoopNgZone } from '@angular/core';
-import { jwtDecode } from 'jwt-decode';
-import { catchError, firstValueFrom, map } from 'rxjs';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient, HttpHeaders, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  NgZone,
+  PendingTasks,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+  ɵNoopNgZone as NoopNgZone,
+  Injector,
+  createPlatformFactory,
+  platformCore,
+} from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+import { provideStore } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { extractData, handleError } from '../src/app/core/rest/rest';
-import { AccessTokenClaims, AuthReply } from '../src/app/core/session/auth.types';
-import { hostOf, isAllowedHost, LOCAL_ORIGINS, TokenLayerInterceptor } from '../src/app/core/session/token-layer';
-import { SKIP_TOKEN_RECOVERY, TokenRecovery } from '../src/app/core/session/token-recovery';
+import { provideFakePlatformBridge } from '../src/app/core/platform/testing/fake-platform-bridge';
+import { AppRestarter } from '../src/app/core/session/app-restarter';
+import { InstitutionApiService } from '../src/app/core/institution/institution-api.service';
+import { BASE_URL } from '../src/app/core/rest/rest';
+import { AuthService } from '../src/app/core/session/auth.service';
+import { AuthReply } from '../src/app/core/session/auth.types';
+import { SessionState } from '../src/app/core/session/session-state';
+import { provideRequestRoad } from '../src/app/core/session/session.providers';
+import { MemoryStorage, provideMemoryStorage } from '../src/app/core/storage/testing/memory-storage';
+import { metaReducers, reducers } from '../src/app/core/store/app.state';
+import { UtilsService } from '../src/app/core/utils/utils.service';
 
-// The request road of the client (token layer outside, recovery inside) over real HTTP,
-// against the stand-in that `npm test` runs.
+// The request road of the client (its own providers: token layer outside, recovery inside)
+// over real HTTP, against the stand-in that `npm test` runs. The settings are the test
+// build's (see vitest.node.config.ts), so the clients address that stand-in.
 
-const SERVICE = process.env['STAND_IN_URL'] ?? 'http://localhost:18080';
-const API = `${SERVICE}/v2`;
+const SERVICE = new URL(BASE_URL).origin;
+const API = BASE_URL;
 const PERMISSIONS = `${API}/institutions/1/people/0/permissions`;
 
 interface Logged {
@@ -36,83 +55,55 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 }
 
 const serviceLog = async () => ((await control('GET', '/__control/log')) as { requests: Logged[] }).requests;
-
-/** One client run: its key-value store, its road and what it did besides requests. */
-function startClient() {
-  const stored = new Map<string, unknown>();
-  const storage = {
-    get: async <T>(key: string) => (stored.has(key) ? (stored.get(key) as T) : null),
-    set: async (key: string, value: unknown) => void stored.set(key, value),
-  };
-  const allowed = [...LOCAL_ORIGINS, hostOf(SERVICE)];
-  const backend = runInInjectionContext(
-    Injector.create({ providers: [{ provide: NgZone, useValue: new NoopNgZone() }] }),
-    () => new FetchBackend(),
-  );
-  const tokenLayer = new TokenLayerInterceptor({
-    tokenGetter: () => storage.get<string>('access_token'),
-    allowedDomains: allowed,
-    headerName: 'Authorization',
-    authScheme: 'Bearer ',
-  });
-  const epoch = { value: 0 };
-  const restarts = vi.fn(async () => undefined);
-  const quits = vi.fn(async () => undefined);
-  const road: HttpHandler = {
-    handle: (request) =>
-      tokenLayer.intercept(request, { handle: (r) => recovery.handle(r, (out) => backend.handle(out)) }),
-  };
-  const http = new HttpClient(road);
-  const tokenRequest = (path: string, body: object) =>
-    http
-      .post(API + path, body, { context: new HttpContext().set(SKIP_TOKEN_RECOVERY, true) })
-      .pipe(map((r) => extractData<AuthReply>(r)), catchError(handleError));
-  const recovery = new TokenRecovery({
-    storage,
-    refreshToken: (body) => tokenRequest('/auth/refresh-token', body),
-    requestMobileToken: (body) => tokenRequest('/auth/request-mobile-token', body),
-    sessionEpoch: () => epoch.value,
-    quitUser: quits,
-    restart: restarts,
-    mayCarryToken: (url) => isAllowedHost(url, allowed),
-  });
-
-  /** Signs in as the demo administrator and keeps the session as `setToken` does. */
-  async function signIn(): Promise<string> {
-    const reply = await firstValueFrom(
-      http.post<AuthReply>(
-        `${API}/auth/login`,
-        { id_institution: 1 },
-        { headers: new HttpHeaders({ Authorization: 'Basic ' + btoa('admin@varemo.test:demo1234') }) },
-      ),
-    );
-    expect(reply.token).toBeTruthy();
-    const claims = jwtDecode<AccessTokenClaims>(reply.token!);
-    stored.set('access_token', reply.token);
-    stored.set('refresh_token', reply.refresh);
-    stored.set('institution', reply.institution);
-    stored.set('user_id', claims.context.user.user_id);
-    return reply.token!;
-  }
-
-  return { http, stored, signIn, restarts, quits };
-}
-
-async function tokenExpiry(token: string): Promise<void> {
-  const { exp } = jwtDecode<AccessTokenClaims>(token);
-  const wait = (exp ?? 0) * 1000 - Date.now() + 1100;
-  await new Promise((done) => setTimeout(done, Math.max(wait, 0)));
-}
-
 const bearerOf = (entry: Logged) => entry.headers['authorization'];
 
-/** A client signed in with a token that has just expired; the service log starts empty. */
+const platform = createPlatformFactory(platformCore, 'integration')();
+const clients: EnvironmentInjector[] = [];
+
+/** One client run: the app's request road and session with a fresh key-value store. */
+function startClient() {
+  const storage = new MemoryStorage();
+  const restarts = vi.fn(async () => undefined);
+  const navigations = vi.fn(async () => true);
+  const injector = createEnvironmentInjector(
+    [
+      // The application's root, where the services provided in 'root' live.
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      { provide: NgZone, useValue: new NoopNgZone() },
+      // Nothing renders here, so no change detection waits for the requests.
+      { provide: PendingTasks, useValue: { add: () => () => undefined } },
+      provideHttpClient(withInterceptorsFromDi(), withFetch()),
+      provideRequestRoad(),
+      provideStore(reducers, { metaReducers }),
+      provideMemoryStorage(storage),
+      provideFakePlatformBridge(),
+      { provide: NavController, useValue: { navigateRoot: navigations } },
+      { provide: AppRestarter, useValue: { restart: restarts } },
+      { provide: UtilsService, useValue: { showError: () => undefined } },
+    ],
+    // The platform's injector is the root of every environment injector.
+    platform.injector as EnvironmentInjector,
+  );
+  clients.push(injector);
+  const http = injector.get(HttpClient);
+  const session = injector.get(SessionState);
+  const auth = injector.get(AuthService);
+
+  /** Signs in as the demo administrator, as the login page does. */
+  async function signIn(): Promise<string> {
+    const reply = await firstValueFrom(auth.login({ email: 'admin@varemo.test', password: 'demo1234', id_institution: 1 }));
+    expect(await auth.setToken(reply as AuthReply)).toBe(true);
+    return session.accessToken;
+  }
+
+  return { http, session, storage, signIn, restarts, navigations, injector: injector as Injector };
+}
+
+/** A client signed in whose token the service now finds expired; the service log starts empty. */
 async function signedInWithExpiredToken() {
   const client = startClient();
-  await control('POST', '/__control/token-ttl', { seconds: 1 });
   const first = await client.signIn();
-  await control('POST', '/__control/token-ttl', { seconds: 3600 });
-  await tokenExpiry(first);
+  await control('POST', '/__control/clock', { advanceMs: 3601_000 });
   await control('DELETE', '/__control/log');
   return { client, first };
 }
@@ -128,14 +119,19 @@ describe('token recovery against the stand-in', () => {
     await control('POST', '/__control/reset');
   });
 
-  it('an expired token is refreshed and the request answered', async () => {
+  afterEach(() => {
+    clients.splice(0).forEach((injector) => injector.destroy());
+  });
+
+  it('an expired token is refreshed once and the request answered; every reader has the new token', async () => {
     const { client, first } = await signedInWithExpiredToken();
 
     const reply = await firstValueFrom(client.http.get<{ results: { Path: string }[] }>(PERMISSIONS));
 
     expect(reply.results.map((e) => e.Path)).toContain('/superadmin');
-    const renewed = client.stored.get('access_token') as string;
+    const renewed = client.session.accessToken;
     expect(renewed).not.toBe(first);
+    expect(client.storage.entriesMap.get('access_token')).toBe(renewed);
     const log = await serviceLog();
     expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
       'GET /v2/institutions/1/people/0/permissions',
@@ -145,8 +141,24 @@ describe('token recovery against the stand-in', () => {
       'GET /v2/institutions/1/people/0/permissions',
     ]);
     expect(log.slice(0, 3).map(bearerOf)).toEqual(Array(3).fill('Bearer ' + first));
-    expect(log[3].body).toMatchObject({ id_institution: 1, refreshToken: expect.any(String) });
+    expect(log[3].body).toMatchObject({ user_id: 1, id_institution: 1, refreshToken: expect.any(String) });
     expect(bearerOf(log[4])).toBe('Bearer ' + renewed);
+  });
+
+  it('after a refresh the institution creation goes out with the new token, and nothing is refreshed again', async () => {
+    const { client } = await signedInWithExpiredToken();
+    await firstValueFrom(client.http.get(PERMISSIONS));
+    const renewed = client.session.accessToken;
+    await control('DELETE', '/__control/log');
+
+    const created = await firstValueFrom(
+      client.injector.get(InstitutionApiService).createInstitution({ name: 'Nova', id_country: 'BR' }),
+    );
+
+    expect(created.message).toBe('CREATED');
+    const log = await serviceLog();
+    expect(log.map((e) => `${e.method} ${e.path}`)).toEqual(['POST /v2/institutions']);
+    expect(bearerOf(log[0])).toBe('Bearer ' + renewed);
   });
 
   it('two requests meeting the expired token make one refresh', async () => {
@@ -174,6 +186,17 @@ describe('token recovery against the stand-in', () => {
     await vi.waitFor(() => expect(client.restarts).toHaveBeenCalledTimes(1));
     const mobile = (await serviceLog()).filter((e) => e.path === '/v2/auth/request-mobile-token');
     expect(mobile).toHaveLength(1);
-    expect(client.quits).not.toHaveBeenCalled();
+    expect(client.navigations).not.toHaveBeenCalled();
+  });
+
+  it('a request with a caller-set Basic header keeps it while a token is held', async () => {
+    const client = startClient();
+    await client.signIn();
+    await control('DELETE', '/__control/log');
+    const basic = 'Basic ' + btoa('admin@varemo.test:demo1234');
+    await firstValueFrom(
+      client.http.post(`${API}/auth/login`, { id_institution: 1 }, { headers: new HttpHeaders({ Authorization: basic }) }),
+    );
+    expect((await serviceLog()).map(bearerOf)).toEqual([basic]);
   });
 });

@@ -156,14 +156,14 @@ describe('removeMultipleFiles', () => {
 
 describe('createFolder', () => {
   it('writes the empty marker of a media folder once', async () => {
-    const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    await client.createFolder('  Atas 2024 ');
-    await client.createFolder('Atas 2024');
+    const said = [await client.createFolder('  Atas 2024 '), await client.createFolder('Atas 2024')];
 
     // The key holds the encoded name, so the wire carries it encoded once more.
     expect(requests('PUT').map((e) => e.path)).toEqual([`/${creds.bucket}/medias/Atas%25202024/`]);
     expect([...store.objects.values()].map((o) => o.body.length)).toEqual([0]);
-    expect(said.mock.calls.map((c) => c[0])).toEqual(['Successfully created folder.', 'O diretório já existe']);
+    expect(said).toEqual(['Successfully created folder.', 'O diretório já existe']);
+    expect(warned.mock.calls).toEqual([['O diretório já existe']]);
   });
 });

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from '../stand-in/src/seed/accounts';
 import { startChild, waitForPort } from './procs';
 
 async function main(): Promise<void> {
-  startChild('npx', ['tsx', 'stand-in/main.ts', '--profile', 'dev'], 'stand-in');
+  startChild('npx', ['tsx', 'stand-in/main.ts', '--profile', 'dev', '--exit-with', String(process.pid)], 'stand-in');
   await waitForPort(PROFILES.dev.api);
   console.log(`
 Demo accounts (password ${DEMO_PASSWORD}):

@@ -13,6 +13,9 @@ const { values } = parseArgs({
     static: { type: 'string' },
     'static-port': { type: 'string', default: '18100' },
     quiet: { type: 'boolean', default: false },
+    // The process that started it: when that one is gone, so is the stand-in, and no
+    // leftover keeps the fixed ports.
+    'exit-with': { type: 'string' },
   },
 });
 
@@ -53,6 +56,16 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+  const owner = Number(values['exit-with']);
+  if (Number.isInteger(owner) && owner > 0) {
+    setInterval(() => {
+      try {
+        process.kill(owner, 0);
+      } catch {
+        void stop();
+      }
+    }, 1000).unref();
+  }
 }
 
 main().catch((e: unknown) => {

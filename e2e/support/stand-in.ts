@@ -28,7 +28,8 @@ export const addFault = (fault: { method: string; path: string; kind: string; co
 export const cannedReply = (reply: { method: string; path: string; status?: number; body?: unknown; count?: number }) =>
   control('/__control/replies', reply);
 
-export const setTokenTtl = (seconds: number) => control('/__control/token-ttl', { seconds });
+/** Moves the service's clock of token lifetimes on; a reset puts it back. */
+export const advanceClock = (ms: number) => control('/__control/clock', { advanceMs: ms });
 
 export interface LoggedRequest {
   method: string;

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-// No guards: what a user may open is decided by what the screens show. Nothing is preloaded:
-// each module is fetched on the first navigation into it.
+// No guards: what a user may open is decided by what the screens show. No preloading
+// either: each module is fetched on the first navigation into its path.
 const routes: Routes = [
   // Start-up always navigates to a page itself; the bare address only waits for it.
   { path: '', pathMatch: 'full', children: [] },

@@ -137,6 +137,17 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       ctx.tokens.ttlSeconds = Number.isFinite(seconds) && seconds > 0 ? seconds : 3600;
       return { ok: true, seconds: ctx.tokens.ttlSeconds };
     });
+    // The clock of token lifetimes: {advanceMs} moves it on, {offsetMs} sets it from the real time.
+    controls.post('/__control/clock', async (req, reply) => {
+      const body = (req.body ?? {}) as { advanceMs?: unknown; offsetMs?: unknown };
+      const advance = Number(body.advanceMs ?? 0);
+      const offset = body.offsetMs === undefined ? ctx.clock.offsetMs : Number(body.offsetMs);
+      if (!Number.isFinite(advance) || !Number.isFinite(offset)) {
+        return reply.code(400).send({ message: 'advanceMs and offsetMs are numbers of milliseconds' });
+      }
+      ctx.clock.offsetMs = offset + advance;
+      return { ok: true, offsetMs: ctx.clock.offsetMs };
+    });
     controls.get('/__control/log', async () => ({ requests: ctx.controls.log }));
     controls.delete('/__control/log', async () => {
       ctx.controls.log.length = 0;

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { Clock } from './clock';
 import { Controls } from './controls';
 import { Db, Row, seedDb } from './seed';
 import { Session, TokenIssuer } from './tokens';
@@ -17,11 +18,13 @@ declare module 'fastify' {
 /** What every route module works with. */
 export class StandInContext {
   db: Db = seedDb();
-  readonly tokens = new TokenIssuer();
+  readonly clock = new Clock();
+  readonly tokens = new TokenIssuer(this.clock);
   readonly controls = new Controls();
 
   reset(): void {
     this.db = seedDb();
+    this.clock.reset();
     this.tokens.reset();
     this.controls.reset();
   }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify, decodeJwt, errors } from 'jose';
 
+import { Clock } from './clock';
+
 export interface Session {
   userId: number;
   institution: number;
@@ -17,8 +19,10 @@ export class TokenIssuer {
   /** Lifetime of access tokens issued from now on, in seconds. */
   ttlSeconds = 3600;
 
+  constructor(private readonly clock: Clock = new Clock()) {}
+
   async issue(session: Session): Promise<{ token: string; refresh: string; refresh_exp: string }> {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.clock.now() / 1000);
     const token = await new SignJWT({
       context: { user: { user_id: session.userId, email: session.email } },
       id_institution: session.institution,
@@ -37,7 +41,7 @@ export class TokenIssuer {
   /** 'expired' for a token whose only fault is its age, 'invalid' for anything else. */
   async verify(token: string): Promise<Session | 'expired' | 'invalid'> {
     try {
-      const { payload } = await jwtVerify(token, this.key);
+      const { payload } = await jwtVerify(token, this.key, { currentDate: this.clock.date() });
       return sessionOf(payload);
     } catch (e) {
       return e instanceof errors.JWTExpired ? 'expired' : 'invalid';

@@ -55,16 +55,26 @@ describe('sign-in', () => {
 describe('tokens', () => {
   it('guards institution paths: none, expired, foreign institution, valid', async () => {
     expect(await (await get('/v2/institutions/1/people/0/permissions')).json()).toEqual({ message: 'TOKEN_NOT_FOUND' });
-    await post(standIn.base, '/__control/token-ttl', { seconds: 1 });
+    await post(standIn.base, '/__control/token-ttl', { seconds: 60 });
     const short = (await signIn()).body.token;
-    await new Promise((r) => setTimeout(r, 1100));
+    expect((await get('/v2/institutions/1/people/0/permissions', short)).status).toBe(200);
+    expect((await post(standIn.base, '/__control/clock', { advanceMs: 61_000 })).body).toEqual({ ok: true, offsetMs: 61_000 });
     const expired = await get('/v2/institutions/1/people/0/permissions', short);
     expect([expired.status, await expired.json()]).toEqual([401, { message: 'Expired token' }]);
     await post(standIn.base, '/__control/token-ttl', { seconds: 3600 });
+    // Issued by the moved clock, so valid by it.
     const token = (await signIn()).body.token;
     expect((await get('/v2/institutions/2/people/0/permissions', token)).status).toBe(403);
     const ok = (await (await get('/v2/institutions/1/people/0/permissions', token)).json()) as any;
     expect(ok.results.map((p: any) => p.Path)).toContain('/superadmin');
+  });
+
+  it('the clock moves on and goes back with a reset; a clock that is no number is refused', async () => {
+    await post(standIn.base, '/__control/clock', { advanceMs: 5000 });
+    expect((await post(standIn.base, '/__control/clock', { advanceMs: 5000 })).body.offsetMs).toBe(10_000);
+    expect((await post(standIn.base, '/__control/clock', { offsetMs: 'soon' })).status).toBe(400);
+    await post(standIn.base, '/__control/reset', {});
+    expect((await post(standIn.base, '/__control/clock', {})).body.offsetMs).toBe(0);
   });
 
   it('refreshes once per refresh token', async () => {
@@ -76,9 +86,8 @@ describe('tokens', () => {
   });
 
   it('exchanges an expired but genuine token for a mobile token, never a forged one', async () => {
-    await post(standIn.base, '/__control/token-ttl', { seconds: 1 });
     const { token } = (await signIn()).body;
-    await new Promise((r) => setTimeout(r, 1100));
+    await post(standIn.base, '/__control/clock', { advanceMs: 3601_000 });
     const fresh = await post(standIn.base, '/v2/auth/request-mobile-token', { user_id: 1, id_institution: 1, access_token: token });
     expect(fresh.body.token).toBeTruthy();
     const forged = token.slice(0, -4) + 'AAAA';

@@ -162,30 +162,32 @@ export class ObjectStoreClient {
     return true;
   }
 
-  /** Writes the empty marker of a media folder; the outcome goes to the log only. */
-  async createFolder(name: string): Promise<void> {
+  /**
+   * Writes the empty marker of a media folder. Resolves the outcome as a text; a refusal or
+   * a failure also goes to the log.
+   */
+  async createFolder(name: string): Promise<string> {
     const folder = (name ?? '').trim();
     if (!folder) {
-      console.log('folder names must contain at least one non-space character.');
-      return;
+      return warned('folder names must contain at least one non-space character.');
     }
     if (folder.includes('/')) {
-      console.log('Nome das pastas não podem conter barras: /');
-      return;
+      return warned('Nome das pastas não podem conter barras: /');
     }
     const key = 'medias/' + encodeURIComponent(folder) + '/';
     try {
       if (await this.objectExists(key)) {
-        console.log('O diretório já existe');
-        return;
+        return warned('O diretório já existe');
       }
       const reply = await this.send(this.objectUrl(key), { method: 'PUT', body: '' });
       if (!reply.ok) {
         throw await this.failureText(reply);
       }
-      console.log('Successfully created folder.');
+      return 'Successfully created folder.';
     } catch (error) {
-      console.log('There was an error creating your folder: ' + String(error));
+      const text = 'There was an error creating your folder: ' + String(error);
+      console.error(text);
+      return text;
     }
   }
 
@@ -288,4 +290,9 @@ export class ObjectStoreClient {
   private clockMessage(): string {
     return this.#translate(CLOCK_MESSAGE_KEY) || CLOCK_MESSAGE_FALLBACK;
   }
+}
+
+function warned(text: string): string {
+  console.warn(text);
+  return text;
 }

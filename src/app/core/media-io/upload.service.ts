@@ -39,7 +39,7 @@ export class UploadService {
     return this.store.removeSingleFile(key);
   }
 
-  createFolder(name: string): Promise<void> {
+  createFolder(name: string): Promise<string> {
     return this.store.createFolder(name);
   }
 }

@@ -18,7 +18,7 @@ export interface RequestOptions {
 }
 
 /** The reply as it came (an empty object for an empty body), or one error text. */
-export function unwrap<R = ReplyEnvelope>(request: Observable<unknown>): Observable<R> {
+function unwrap<R = ReplyEnvelope>(request: Observable<unknown>): Observable<R> {
   return request.pipe(
     map((body) => extractData<R>(body)),
     catchError(handleError),

@@ -10,6 +10,7 @@ import { selectIsAuthenticated, selectTokenEntity } from '../store/selectors';
 import { UtilsService } from '../utils/utils.service';
 import { AuthService, utf8Base64 } from './auth.service';
 import { LOGOUT_PUSH_TAGS } from './auth.types';
+import { SessionState } from './session-state';
 import { makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
 
 const API = `${environment.apiUrl}/v2`;
@@ -189,7 +190,8 @@ describe('AuthService', () => {
       const permissions = TestBed.inject(PermissionService);
       permissions.MY = [{ Path: '/superadmin' }];
       permissions.checked = true;
-      await auth.setToken({ token: makeToken(), refresh: 'refresh-1', institution: 2 });
+      const token = makeToken();
+      await auth.setToken({ token, refresh: 'refresh-1', institution: 2 });
       await Promise.all([
         bed.storage.set('SELECTED_LANG', 'pt-PT'),
         bed.storage.set('hideNotice12', '1'),
@@ -218,6 +220,9 @@ describe('AuthService', () => {
 
       const told = await nextRequest(bed.http, `${API}/auth/logout`, 'POST');
       expect(told.request.body).toEqual({ refreshToken: 'refresh-1' });
+      // The service hears it from the session that ends; every reader is signed out already.
+      expect(told.request.headers.get('Authorization')).toBe('Bearer ' + token);
+      expect([auth.token, TestBed.inject(SessionState).institution]).toEqual(['', null]);
       told.flush({}, { status: 500, statusText: 'Server Error' });
 
       await settle();

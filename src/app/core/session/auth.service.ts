@@ -72,11 +72,6 @@ export class AuthService extends RestClient {
     return this.session.accessToken;
   }
 
-  /** Changes at every `logOut`. */
-  get sessionEpoch(): number {
-    return this.session.epoch;
-  }
-
   /** The stored access token, once the session has been read; null when none. */
   async getToken(): Promise<string | null> {
     await this.session.ready;

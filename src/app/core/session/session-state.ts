@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { BehaviorSubject, distinctUntilChanged, map, Observable } from 'rxjs';
 
 import { StorageService } from '../storage/storage.service';
 import { sessionChanged } from '../store/actions';
@@ -58,7 +57,7 @@ export class SessionState implements SessionHolder {
   /** Resolves once the stored values are in (or the store failed to open: then nothing is). */
   readonly ready: Promise<void>;
 
-  private readonly subject = new BehaviorSubject<Readonly<SessionValues>>(SIGNED_OUT);
+  private current: Readonly<SessionValues> = SIGNED_OUT;
   private isLoaded = false;
   private signOuts = 0;
   /** Values set before the load finished: the load must not bring back older ones. */
@@ -77,20 +76,7 @@ export class SessionState implements SessionHolder {
   }
 
   get values(): Readonly<SessionValues> {
-    return this.subject.value;
-  }
-
-  /** Every change, starting with the current values. */
-  get changes(): Observable<Readonly<SessionValues>> {
-    return this.subject.asObservable();
-  }
-
-  /** One value as it changes, starting with the current one. */
-  select<K extends keyof SessionValues>(key: K): Observable<SessionValues[K]> {
-    return this.subject.pipe(
-      map((values) => values[key]),
-      distinctUntilChanged(),
-    );
+    return this.current;
   }
 
   get accessToken(): string {
@@ -183,7 +169,7 @@ export class SessionState implements SessionHolder {
   }
 
   private emit(next: SessionValues): void {
-    this.subject.next(Object.freeze(next));
+    this.current = Object.freeze(next);
     this.store?.dispatch(
       sessionChanged({
         access_token: next.accessToken,

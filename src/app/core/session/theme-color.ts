@@ -42,8 +42,4 @@ export class ThemeColorService {
       await this.bridge.setStatusBarColor(color as string);
     }
   }
-
-  remove(color: unknown): void {
-    removeThemeColor(color);
-  }
 }

@@ -1,8 +1,12 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { provideMemoryStorage } from '../storage/testing/memory-storage';
+import { SessionState } from './session-state';
+import { provideRequestRoad } from './session.providers';
 import { hostOf, isAllowedHost, LOCAL_ORIGINS, TOKEN_LAYER_OPTIONS } from './token-layer';
 import { makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
 
@@ -88,5 +92,26 @@ describe('token layer', () => {
     await bed.session.update({ accessToken: 'renewed' });
     expect(await sentHeader(api)).toBe('Bearer renewed');
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('token layer before the stored session is in', () => {
+  it('a request of the first moments waits for it and carries the stored token', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideRequestRoad(),
+        provideMemoryStorage({ access_token: 'stored-token' }),
+      ],
+    });
+    const session = TestBed.inject(SessionState);
+    const url = `${environment.apiUrl}/v2/institutions/1`;
+    const reply = firstValueFrom(TestBed.inject(HttpClient).get(url));
+    expect(session.loaded).toBe(false);
+    const request = await nextRequest(TestBed.inject(HttpTestingController), url);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer stored-token');
+    request.flush({});
+    await reply;
   });
 });

@@ -1,5 +1,5 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -77,7 +77,7 @@ export const TOKEN_LAYER_PROVIDER = {
 };
 
 /** A bearer credential, with or without a value ("Bearer " alone counts). */
-export function isBearer(header: string | null | undefined): boolean {
+function isBearer(header: string | null | undefined): boolean {
   return /^Bearer(\s|$)/i.test(header ?? '');
 }
 
@@ -96,7 +96,7 @@ export function authorizationFor(current: string | null, token: string | null | 
 /** Adds the session's access token to requests for the allowed hosts (see `authorizationFor`). */
 @Injectable()
 export class TokenLayerInterceptor implements HttpInterceptor {
-  constructor(@Inject(TOKEN_LAYER_OPTIONS) private readonly options: TokenLayerOptions) {}
+  private readonly options = inject(TOKEN_LAYER_OPTIONS);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const ready = this.options.whenReady?.() ?? null;

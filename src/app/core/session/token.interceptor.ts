@@ -1,12 +1,12 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 
 import { AppRestarter } from './app-restarter';
 import { AuthService } from './auth.service';
 import { SessionState } from './session-state';
-import { isAllowedHost, TOKEN_LAYER_OPTIONS, TokenLayerOptions } from './token-layer';
+import { isAllowedHost, TOKEN_LAYER_OPTIONS } from './token-layer';
 import { TokenRecovery } from './token-recovery';
 
 /**
@@ -16,10 +16,12 @@ import { TokenRecovery } from './token-recovery';
  */
 @Injectable()
 export class TokenInterceptor extends TokenRecovery implements HttpInterceptor {
-  constructor(session: SessionState, injector: Injector, @Inject(TOKEN_LAYER_OPTIONS) options: TokenLayerOptions) {
+  constructor() {
+    const injector = inject(Injector);
+    const options = inject(TOKEN_LAYER_OPTIONS);
     const auth = () => injector.get(AuthService);
     super({
-      session,
+      session: inject(SessionState),
       refreshToken: (body) => auth().refreshToken(body),
       requestMobileToken: (body) => auth().requestMobileToken(body),
       quitUser: async () => {

@@ -1,7 +1,6 @@
 import { createEntityAdapter, EntityAdapter, EntityState, Update } from '@ngrx/entity';
 import { ActionReducer, createReducer, on } from '@ngrx/store';
 
-import { Institution } from '../institution/institution.model';
 import { Person } from '../people/person.model';
 import { TokenEntity } from '../session/auth.types';
 import {
@@ -69,9 +68,6 @@ export interface NamedItem<T = unknown> {
   name: string;
   data: T;
 }
-
-/** The item named "all_institutions" carries the account's institutions. */
-export type InstitutionsItem = NamedItem<Institution[]>;
 
 export type InstitutionsItemsState = EntityState<NamedItem>;
 

@@ -1,12 +1,10 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
 
 import { Institution } from '../institution/institution.model';
-import { INSTITUTIONS_ITEMS_STATE, MURAL_STATE, NOTIFICATIONS_STATE, TOKEN_STATE, USER_STATE } from './app.state';
+import { INSTITUTIONS_ITEMS_STATE, NOTIFICATIONS_STATE, TOKEN_STATE, USER_STATE } from './app.state';
 import {
   institutionsItemsAdapter,
   InstitutionsItemsState,
-  mural,
-  MuralState,
   notificationsAdapter,
   NotificationsState,
   tokenAdapter,
@@ -19,13 +17,11 @@ export const selectTokenState = createFeatureSelector<TokenState>(TOKEN_STATE);
 export const selectNotificationsState = createFeatureSelector<NotificationsState>(NOTIFICATIONS_STATE);
 export const selectInstitutionsItemsState = createFeatureSelector<InstitutionsItemsState>(INSTITUTIONS_ITEMS_STATE);
 export const selectUserState = createFeatureSelector<UserState>(USER_STATE);
-export const selectMuralState = createFeatureSelector<MuralState>(MURAL_STATE);
 
 const tokens = tokenAdapter.getSelectors();
 const notifications = notificationsAdapter.getSelectors();
 const institutionItems = institutionsItemsAdapter.getSelectors();
 const users = user.adapter.getSelectors();
-const muralItems = mural.adapter.getSelectors();
 
 export const selectTokenEntity = createSelector(selectTokenState, (state) => tokens.selectAll(state)[0]);
 
@@ -76,5 +72,3 @@ export const selectActiveInstitutionId = createSelector(selectActiveInstitution,
 
 /** The signed-in person's record, once loaded. */
 export const selectCurrentUser = createSelector(selectUserState, (state) => users.selectAll(state)[0]);
-
-export const selectMuralItems = createSelector(selectMuralState, muralItems.selectAll);

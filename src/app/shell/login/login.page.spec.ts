@@ -80,6 +80,13 @@ describe('LoginPage', () => {
     await Promise.all(ionic.map((el) => el.componentOnReady?.()));
   }
 
+  /** Lets the key-value database, which works on setImmediate, run until `done()` holds. */
+  async function until(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 1000 && !done(); i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
   const root = () => fixture.nativeElement as HTMLElement;
   const all = (selector: string) => [...root().querySelectorAll<HTMLElement>(selector)];
   const one = (selector: string) => root().querySelector<HTMLElement>(selector);
@@ -194,11 +201,20 @@ describe('LoginPage', () => {
       await listInstitutions('ana@varemo.test');
       expect(all('.institution-row ion-icon').map(iconName)).toEqual(['ellipse-outline', 'ellipse-outline']);
       const focus = vi.spyOn(IonInput.prototype, 'setFocus').mockResolvedValue(undefined);
-      await choose(1);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        all('.institution-row')[1].click();
+        fixture.detectChanges();
+        vi.advanceTimersByTime(499);
+        expect(focus).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      await render();
       expect(all('.institution-row ion-icon').map(iconName)).toEqual(['ellipse-outline', 'checkmark-circle']);
       expect(all('.institution-row').map((row) => row.classList.contains('chosen'))).toEqual([false, true]);
       expect(one('.password-field')).not.toBeNull();
-      await new Promise((done) => setTimeout(done, 600));
       expect(focus).toHaveBeenCalledTimes(1);
       focus.mockRestore();
     });
@@ -246,18 +262,25 @@ describe('LoginPage', () => {
       expect(request.request.headers.get('Authorization')).toBe('Basic ' + btoa('ana@varemo.test:123'));
       expect(request.request.body).toEqual({ id_institution: 2, MD5: '' });
       const token = makeToken({ user_id: 7 });
-      request.flush({ token, refresh: 'r-1', institution: 2 });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        request.flush({ token, refresh: 'r-1', institution: 2 });
+        await until(() => bed.nav.navigateRoot.mock.calls.length > 0);
+        expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+        // The side menu comes a second later.
+        vi.advanceTimersByTime(999);
+        expect(auth.showMenu).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(auth.showMenu).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
       await render();
-      await settle();
       expect(await bed.storage.get('access_token')).toBe(token);
       expect(await bed.storage.get('refresh_token')).toBe('r-1');
       expect(await bed.storage.get('institution')).toBe(2);
       expect(await bed.storage.get('visitor')).toBe(false);
-      expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
       expect(overlay.hide).toHaveBeenCalled();
-      expect(auth.showMenu).toBe(false);
-      await new Promise((done) => setTimeout(done, 1100));
-      expect(auth.showMenu).toBe(true);
     });
 
     it.each([

@@ -163,7 +163,6 @@ export class LoginPage implements OnInit {
         } else if (reply?.message === 'NOT_FOUND') {
           void this.notifier.error(this.text('LOGIN_PAGE.MSG_RESET_PWD_ERROR'), RESET_NOT_FOUND_MS);
         } else {
-          console.log(reply);
           this.utils.showError(reply?.message ? reply : { message: 'ERROR' });
         }
       },

@@ -59,7 +59,7 @@ export class PersonEffects {
       switchMap((reply) => {
         const outcome = loadOutcome(this.utils, EntityGroup.Usuario, reply);
         if (reply.results === false) {
-          console.log('User with id_institution = 0');
+          console.warn('User with id_institution = 0');
           return of(outcome);
         }
         if (!reply.results || typeof reply.results !== 'object') {

@@ -1,2 +1,0 @@
-export * from './permission.catalogue';
-export * from './permission.service';

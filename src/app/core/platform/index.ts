@@ -1,2 +1,0 @@
-export * from './platform-bridge';
-export * from './push-client';
