@@ -201,10 +201,9 @@ function refusal(ctx: StandInContext, institution: number, values: Row, self?: n
   return null;
 }
 
-/** The institution's groups; the groups area's own table once it has one. */
+/** The institution's groups. */
 function groupsOf(ctx: StandInContext, institution: number): Row[] {
-  const own = (ctx.db.tables['groups'] ?? []).filter((g) => g['id_institution'] === institution);
-  return own.length ? own : ctx.table('person_groups').filter((g) => g['id_institution'] === institution);
+  return ctx.table('groups').filter((g) => g['id_institution'] === institution);
 }
 
 const isMember = (group: Row, person: number) => jsonList(group['peoples']).some((id) => Number(id) === person);

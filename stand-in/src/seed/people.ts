@@ -217,26 +217,6 @@ export function seedExtraFields(): Row[] {
   ];
 }
 
-/** The groups a person belongs to, until the groups area keeps its own table. */
-export function seedPersonGroups(): Row[] {
-  const group = (id: number, name: string, leader: number, peoples: number[]): Row => ({
-    id,
-    id_institution: 1,
-    name,
-    avatar: '',
-    leader_1: leader,
-    leader_2: 0,
-    leader_3: 0,
-    leader_4: 0,
-    peoples: JSON.stringify(peoples),
-  });
-  return [
-    group(1, 'Célula Vila Mariana', 1, [1, 2, 6, 7]),
-    group(2, 'Louvor', 2, [2, 5, 8]),
-    group(3, 'Intercessão', 9, [1, 4, 9]),
-  ];
-}
-
 export function seedPersonFinancial(): Row[] {
   const entry = (id: number, person: number, date: string, name: string, cat: string, amount: string, type: number, checked = 1): Row => ({
     id,
