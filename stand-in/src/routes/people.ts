@@ -130,11 +130,11 @@ function storedAnswers(sent: unknown, definitions: Row[], kept: unknown): unknow
     } else if (String(id) in map) {
       const value = map[String(id)];
       if (definition['type'] === 'radio') {
-        // Kept as text so that the first option (0) still reads as chosen.
+        // The chosen option's index as sent: the first option is the number 0.
         if (value === false || value === null || value === '') {
           answers.delete(id);
         } else {
-          answers.set(id, { id_ef: id, value: String(value) });
+          answers.set(id, { id_ef: id, value: Number(value) });
         }
       } else {
         answers.set(id, { id_ef: id, value: String(value ?? '') });

@@ -118,7 +118,8 @@ export function seedPeople(): Row[] {
       birthydate: '2001-12-30',
       marital_status: 'single',
       categories: '[3]',
-      extrafields: JSON.stringify([{ id_ef: 1, value: '0' }, { id_ef: 3, value: 'Estudante' }]),
+      // The first radio option as the number 0, and a text answer whose id_ef came as text.
+      extrafields: JSON.stringify([{ id_ef: 1, value: 0 }, { id_ef: '3', value: 'Estudante' }]),
     }),
     person(6, 1, 'Felipe', 'Costa', {
       gender: 'M',
