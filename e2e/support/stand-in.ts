@@ -100,3 +100,22 @@ export async function readStorage(page: Page): Promise<Record<string, unknown>> 
     return out;
   });
 }
+
+/**
+ * Gives an account other permission paths ("all": a super-administrator's), in one institution
+ * or, without `institution`, in all of its institutions. The app reads them at its next home load.
+ */
+export const setPersona = (persona: { email: string; paths: string[] | 'all'; institution?: number }) =>
+  control('/__control/personas', persona);
+
+/**
+ * Adds rows to one of the stand-in's tables ("people", "groups", "employments", ...), or with
+ * `replace` makes them the table's only rows. Rows without `id` are numbered after the others;
+ * a table's defaults fill what a row leaves out (a person needs only its names).
+ */
+export const putRows = (table: string, rows: Record<string, unknown>[], options: { replace?: boolean } = {}) =>
+  control('/__control/rows', { table, rows, replace: options.replace === true }) as Promise<{ ids: unknown[]; count: number }>;
+
+/** A table's rows as the stand-in keeps them (JSON members as text). */
+export const readRows = async (table: string): Promise<Record<string, any>[]> =>
+  (await control(`/__control/rows?table=${encodeURIComponent(table)}`, undefined, 'GET')).rows;

@@ -2,6 +2,7 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { APP_ORIGINS } from './config';
 import { StandInContext } from './context';
+import { dataControlRoutes } from './data-controls';
 import { registerRoutes } from './routes';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -153,6 +154,7 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       ctx.controls.log.length = 0;
       return { ok: true };
     });
+    dataControlRoutes(controls, ctx);
   });
 
   registerRoutes(app, ctx);

@@ -72,7 +72,7 @@ describe('people', () => {
     const { body: read } = await call('GET', `${P}/people/${id}`);
     expect(read.results).toMatchObject({ full_name: 'Lia Matos', birthydate: '0000-00-00', categories: '[2,3]', employments: '[]' });
     expect(JSON.parse(read.results.extrafields)).toEqual([
-      { id_ef: 1, value: '0' },
+      { id_ef: 1, value: 0 },
       { id_ef: 2, sub: [{ id_option: 0, value: false }, { id_option: 1, value: true }, { id_option: 2, value: false }] },
       { id_ef: 3, value: 'Bióloga' },
     ]);

@@ -5,6 +5,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 
 import { DisciplinesService } from './education/disciplines.service';
 import { SchoolsService } from './education/schools.service';
+import { GroupsService } from './groups/groups.service';
 import { InstitutionApiService } from './institution/institution-api.service';
 import { PeopleService } from './people/people.service';
 import { BASE_URL, queryValue } from './rest/rest';
@@ -18,6 +19,7 @@ interface Clients {
   schedule: ScheduleService;
   schools: SchoolsService;
   disciplines: DisciplinesService;
+  groups: GroupsService;
 }
 
 type Call = (c: Clients) => Observable<unknown>;
@@ -143,6 +145,46 @@ const REQUESTS: [string, Call, string, string, unknown][] = [
   ['createClassFile', (c) => c.disciplines.createClassFile(7, 4, body), 'POST', `${I}/education/classes/4/files`, body],
   ['editClassFile', (c) => c.disciplines.editClassFile(7, 4, 8, body), 'PUT', `${I}/education/classes/4/files/8`, body],
   ['removeClassFile', (c) => c.disciplines.removeClassFile(7, 4, 8), 'DELETE', `${I}/education/classes/4/files/8`, null],
+  // groups: queries go as given, "categories" and "frequencies" are resources, group 0 is sent as it is
+  ['loadGroups (nothing behind)', (c) => c.groups.loadGroups(7), 'GET', `${I}/groups`, null],
+  ['loadGroups of a parent', (c) => c.groups.loadGroups(7, '?parent=3'), 'GET', `${I}/groups?parent=3`, null],
+  [
+    'loadGroups, a count with a JSON list',
+    (c) => c.groups.loadGroups(7, '?count=1&categories=[4]'),
+    'GET',
+    `${I}/groups?count=1&categories=[4]`,
+    null,
+  ],
+  [
+    'loadGroups, filters and a typed term',
+    (c) => c.groups.loadGroups(7, `?&situation=["active"]&days=[0,6]&term=${queryValue('Célula & Co')}`),
+    'GET',
+    `${I}/groups?&situation=["active"]&days=[0,6]&term=C%C3%A9lula%20%26%20Co`,
+    null,
+  ],
+  ['loadGroupsPublicRoute', (c) => c.groups.loadGroupsPublicRoute(7, '?all_basic=1'), 'GET', `${B}/public/institutions/7/groups?all_basic=1`, null],
+  ['loadGroupById', (c) => c.groups.loadGroupById(7, 3), 'GET', `${I}/groups/3`, null],
+  ['loadGroupById of group 0', (c) => c.groups.loadGroupById(7, 0), 'GET', `${I}/groups/0`, null],
+  ['createGroup', (c) => c.groups.createGroup(7, body), 'POST', `${I}/groups`, body],
+  ['editGroup', (c) => c.groups.editGroup(7, 3, body), 'PUT', `${I}/groups/3`, body],
+  ['removeGroup', (c) => c.groups.removeGroup(7, 3), 'DELETE', `${I}/groups/3`, null],
+  ['updateMembers', (c) => c.groups.updateMembers(7, 3, { peoples: [1, 5] }), 'PATCH', `${I}/groups/3/people`, { peoples: [1, 5] }],
+  ['saveAvatar', (c) => c.groups.saveAvatar(7, 3, { avatar_path: '' }), 'PUT', `${I}/groups/3/avatar`, { avatar_path: '' }],
+  ['saveCover', (c) => c.groups.saveCover(7, 3, { cover_path: '' }), 'PUT', `${I}/groups/3/cover`, { cover_path: '' }],
+  ['loadCategories', (c) => c.groups.loadCategories(7), 'GET', `${I}/groups/categories`, null],
+  ['createCategory', (c) => c.groups.createCategory(7, body), 'POST', `${I}/groups/categories`, body],
+  ['editCategory', (c) => c.groups.editCategory(7, 4, body), 'PUT', `${I}/groups/categories/4`, body],
+  ['removeCategory', (c) => c.groups.removeCategory(7, 4), 'DELETE', `${I}/groups/categories/4`, null],
+  [
+    'loadFrequencies',
+    (c) => c.groups.loadFrequencies(7, '?started_at=2025-01-01&finished_at=2025-01-31&per_page=30'),
+    'GET',
+    `${I}/groups/frequencies?started_at=2025-01-01&finished_at=2025-01-31&per_page=30`,
+    null,
+  ],
+  ['addFrequency (default body)', (c) => c.groups.addFrequency(7), 'POST', `${I}/groups/frequencies`, {}],
+  ['editFrequency', (c) => c.groups.editFrequency(7, 9, body), 'PUT', `${I}/groups/frequencies/9`, body],
+  ['removeFrequency', (c) => c.groups.removeFrequency(7, 9), 'DELETE', `${I}/groups/frequencies/9`, null],
 ];
 
 // In visitor mode: the four public reads, and reads that stay on the member path.
@@ -154,6 +196,8 @@ const VISITOR: [string, Call, string][] = [
   ['loadPerson stays signed-in', (c) => c.people.loadPerson(7, 3), `${I}/people/3`],
   ['loadEventsCategories stays signed-in', (c) => c.schedule.loadEventsCategories(7), `${I}/schedule/categories?`],
   ['loadOnDonations is public anyway', (c) => c.inst.loadOnDonations(7), `${B}/public/institutions/7/online-donations/settings`],
+  ['loadGroupsPublicRoute is public anyway', (c) => c.groups.loadGroupsPublicRoute(7, '?all_basic=1'), `${B}/public/institutions/7/groups?all_basic=1`],
+  ['loadGroups stays signed-in', (c) => c.groups.loadGroups(7), `${I}/groups`],
 ];
 
 describe('shared REST clients', () => {
@@ -175,6 +219,7 @@ describe('shared REST clients', () => {
       schedule: TestBed.inject(ScheduleService),
       schools: TestBed.inject(SchoolsService),
       disciplines: TestBed.inject(DisciplinesService),
+      groups: TestBed.inject(GroupsService),
     };
     backend = TestBed.inject(HttpTestingController);
     session = TestBed.inject(SessionState);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { authRoutes } from './auth';
 import { educationRoutes } from './education';
+import { groupRoutes } from './groups';
 import { institutionRoutes } from './institutions';
 import { locationRoutes } from './locations';
 import { peopleRoutes } from './people';
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance, ctx: StandInContext): void 
   locationRoutes(app, ctx);
   scheduleRoutes(app, ctx);
   educationRoutes(app, ctx);
+  groupRoutes(app, ctx);
 }

@@ -130,11 +130,11 @@ function storedAnswers(sent: unknown, definitions: Row[], kept: unknown): unknow
     } else if (String(id) in map) {
       const value = map[String(id)];
       if (definition['type'] === 'radio') {
-        // Kept as text so that the first option (0) still reads as chosen.
+        // The chosen option's index as sent: the first option is the number 0.
         if (value === false || value === null || value === '') {
           answers.delete(id);
         } else {
-          answers.set(id, { id_ef: id, value: String(value) });
+          answers.set(id, { id_ef: id, value: Number(value) });
         }
       } else {
         answers.set(id, { id_ef: id, value: String(value ?? '') });
@@ -201,10 +201,9 @@ function refusal(ctx: StandInContext, institution: number, values: Row, self?: n
   return null;
 }
 
-/** The institution's groups; the groups area's own table once it has one. */
+/** The institution's groups. */
 function groupsOf(ctx: StandInContext, institution: number): Row[] {
-  const own = (ctx.db.tables['groups'] ?? []).filter((g) => g['id_institution'] === institution);
-  return own.length ? own : ctx.table('person_groups').filter((g) => g['id_institution'] === institution);
+  return ctx.table('groups').filter((g) => g['id_institution'] === institution);
 }
 
 const isMember = (group: Row, person: number) => jsonList(group['peoples']).some((id) => Number(id) === person);

@@ -1,5 +1,6 @@
 import { Account, seedAccounts } from './accounts';
 import { seedClassFiles, seedDisciplines, seedSchools } from './education';
+import { seedGroups } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
 import {
@@ -9,7 +10,6 @@ import {
   seedPeopleCards,
   seedPeopleCategories,
   seedPersonFinancial,
-  seedPersonGroups,
   seedPersonLogs,
 } from './people';
 import { seedEventCategories, seedEvents, seedMural, seedNoteCategories, seedNotes } from './schedule';
@@ -31,7 +31,7 @@ export const SEEDERS: Record<string, () => Row[]> = {
   people_categories: seedPeopleCategories,
   employments: seedEmployments,
   extrafields_people: seedExtraFields,
-  person_groups: seedPersonGroups,
+  groups: seedGroups,
   person_financial: seedPersonFinancial,
   person_logs: seedPersonLogs,
   people_cards: seedPeopleCards,

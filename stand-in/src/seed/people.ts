@@ -118,7 +118,8 @@ export function seedPeople(): Row[] {
       birthydate: '2001-12-30',
       marital_status: 'single',
       categories: '[3]',
-      extrafields: JSON.stringify([{ id_ef: 1, value: '0' }, { id_ef: 3, value: 'Estudante' }]),
+      // The first radio option as the number 0, and a text answer whose id_ef came as text.
+      extrafields: JSON.stringify([{ id_ef: 1, value: 0 }, { id_ef: '3', value: 'Estudante' }]),
     }),
     person(6, 1, 'Felipe', 'Costa', {
       gender: 'M',
@@ -214,26 +215,6 @@ export function seedExtraFields(): Row[] {
     },
     { id: 3, id_institution: 1, name: 'Profissão', type: 'text', options: '{}' },
     { id: 4, id_institution: 1, name: 'Observações pastorais', type: 'textarea', options: '{}' },
-  ];
-}
-
-/** The groups a person belongs to, until the groups area keeps its own table. */
-export function seedPersonGroups(): Row[] {
-  const group = (id: number, name: string, leader: number, peoples: number[]): Row => ({
-    id,
-    id_institution: 1,
-    name,
-    avatar: '',
-    leader_1: leader,
-    leader_2: 0,
-    leader_3: 0,
-    leader_4: 0,
-    peoples: JSON.stringify(peoples),
-  });
-  return [
-    group(1, 'Célula Vila Mariana', 1, [1, 2, 6, 7]),
-    group(2, 'Louvor', 2, [2, 5, 8]),
-    group(3, 'Intercessão', 9, [1, 4, 9]),
   ];
 }
 

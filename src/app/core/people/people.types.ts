@@ -39,16 +39,5 @@ export interface PersonFinancialEntry {
   attachments: string;
 }
 
-/** What the people screens read of a group (the person's groups, group pickers). */
-export interface Group {
-  id: number;
-  name: string;
-  avatar?: string;
-  leader_1?: number;
-  leader_2?: number;
-  leader_3?: number;
-  leader_4?: number;
-  /** The member persons' identifiers; no `peoples` means no members. */
-  peoples?: JsonText | number[] | null;
-  [member: string]: unknown;
-}
+/** The people screens read the groups area's own record (a person's groups, the editor's group choice). */
+export type { Group } from '../groups/groups.types';

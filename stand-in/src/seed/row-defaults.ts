@@ -1,0 +1,24 @@
+import { blankGroup } from './groups';
+import { blankPerson } from './people';
+
+export type Row = Record<string, unknown>;
+
+/**
+ * What a row added through the rows control takes for the members it leaves out, by table.
+ * A table without an entry takes its rows as given; add your table's entry beside these.
+ */
+export const ROW_DEFAULTS: Record<string, (row: Row) => Row> = {
+  people: (row) => ({
+    ...blankPerson(),
+    id_institution: 1,
+    first_name: '',
+    last_name: '',
+    full_name: `${String(row['first_name'] ?? '')} ${String(row['last_name'] ?? '')}`.trim(),
+    created_at: '2024-01-10 09:00:00',
+    editable: 1,
+  }),
+  groups: () => ({ ...blankGroup(), id_institution: 1 }),
+  people_categories: () => ({ id_institution: 1, name: '', description: '' }),
+  employments: () => ({ id_institution: 1, name: '', description: '' }),
+  extrafields_people: () => ({ id_institution: 1, name: '', type: 'text', options: '{}' }),
+};
