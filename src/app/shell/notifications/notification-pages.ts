@@ -46,7 +46,7 @@ export class NotificationPages {
     }
     // Without the signed-in person there is no profile to open.
     const id = this.auth.userData?.id;
-    return id === undefined || id === null || id === ('' as unknown) ? null : { ...target, url: target.url + id };
+    return id === undefined || id === null ? null : { ...target, url: target.url + id };
   }
 
   open(target: NotificationTarget): Promise<boolean> {

@@ -1,4 +1,5 @@
-import { Component, OnDestroy, Optional } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, OnDestroy, Optional, ViewChild } from '@angular/core';
 import { AlertController, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
@@ -30,6 +31,8 @@ export class NotificationsPage implements OnDestroy {
   readonly rowHeight = NOTIFICATION_ROW;
   /** Newest first. */
   allNotifications: NotificationItem[] = [];
+  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+
   private readonly subscription: Subscription;
   private readonly backExit: BackButtonExit;
   private pendingOpen?: ReturnType<typeof setTimeout>;
@@ -98,6 +101,8 @@ export class NotificationsPage implements OnDestroy {
 
   /** While shown, with nothing to go back to, a second press of the back button within two seconds leaves the app. */
   ionViewDidEnter(): void {
+    // A list drawn while the page was still hidden measured no height and drew too few rows.
+    this.viewport?.checkViewportSize();
     this.backExit.listen();
   }
 
