@@ -51,6 +51,14 @@ async function toNotificationsTab(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/notifications$/);
 }
 
+/** The three notifications on screen, with the page's clock stopped from then on. */
+async function openWithClockPaused(page: Page): Promise<void> {
+  await page.clock.install();
+  await openNotifications(page, THREE);
+  await expect(rows(page)).toHaveCount(3);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 const storedList = async (page: Page) => JSON.parse(String((await readStorage(page))['my_notifications'] ?? 'null')) as Kept[] | null;
 
 let requested: string[];
@@ -97,10 +105,7 @@ test('a long kept list is drawn row by row down to the oldest', async ({ page })
 });
 
 test('opening a "financial" notification dims it at once, keeps it read and opens the financial area 3000 ms later', async ({ page }) => {
-  await page.clock.install();
-  await openNotifications(page, THREE);
-  await expect(rows(page)).toHaveCount(3);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openWithClockPaused(page);
 
   await rows(page).filter({ hasText: 'Title n3' }).click();
   await expect(rows(page).nth(0)).toHaveClass(/\bread\b/);
@@ -119,10 +124,7 @@ test('opening a "financial" notification dims it at once, keeps it read and open
 });
 
 test('opening a "home" notification opens the home at once', async ({ page }) => {
-  await page.clock.install();
-  await openNotifications(page, THREE);
-  await expect(rows(page)).toHaveCount(3);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openWithClockPaused(page);
   await rows(page).filter({ hasText: 'Title n1' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await page.clock.resume();
