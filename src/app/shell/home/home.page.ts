@@ -26,6 +26,7 @@ import { SessionService } from '../../core/session/session.service';
 import { themeColorClass, ThemeColorService } from '../../core/session/theme-color';
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilsService } from '../../core/utils/utils.service';
+import { BackButtonExit } from '../back-button-exit';
 
 /** A shortcut button of the home page. */
 export interface HomeShortcut {
@@ -75,7 +76,6 @@ export const HOME_PATH = '/tabs/home';
 export const NO_INSTITUTION_LOGO = 'assets/img/institution-logo.png';
 
 const REFRESH_CLOSE_DELAY = 2000;
-const BACK_EXIT_WINDOW = 2000;
 
 interface Completable {
   complete(): unknown;
@@ -100,13 +100,12 @@ export class HomePage implements OnInit, OnDestroy {
   loadingPages = true;
   loadingMural = true;
   loadingEvents = true;
-  allowClose = false;
   refresher?: Completable;
 
   private readonly subscriptions = new Subscription();
   /** Requests of the syncs; dropped with the page. */
   private readonly requests = new Subscription();
-  private backButton?: Subscription;
+  private readonly backExit: BackButtonExit;
   /** The rows of the shown buttons, so that a change of language can rename them. */
   private shortcutRows: readonly ShortcutRow[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -119,12 +118,13 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly session: SessionState,
     private readonly sessionService: SessionService,
     private readonly theme: ThemeColorService,
-    private readonly bridge: PlatformBridge,
-    private readonly platform: Platform,
+    bridge: PlatformBridge,
+    platform: Platform,
     router: Router,
     translate: TranslateService,
-    @Optional() private readonly outlet: IonRouterOutlet | null,
+    @Optional() outlet: IonRouterOutlet | null,
   ) {
+    this.backExit = new BackButtonExit(platform, bridge, () => !!outlet?.canGoBack());
     addIcons(SHORTCUT_ICONS);
     this.today = utils.getToday();
     // The navigation that creates the page is its first showing, which syncs by itself.
@@ -243,33 +243,28 @@ export class HomePage implements OnInit, OnDestroy {
     this.loadingPages = false;
   }
 
+  /** A first press of the back button is pending. */
+  get allowClose(): boolean {
+    return this.backExit.armed;
+  }
+
   ionViewDidEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(-1, () => this.backPressed());
+    this.backExit.listen();
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.backExit.stop();
   }
 
   /** A second press within two seconds leaves the app, unless there is a page to go back to. */
   backPressed(): void {
-    if (!this.allowClose) {
-      this.allowClose = true;
-      this.later(() => (this.allowClose = false), BACK_EXIT_WINDOW);
-      return;
-    }
-    if (this.outlet?.canGoBack()) {
-      return;
-    }
-    void this.bridge.exitApp();
+    this.backExit.pressed();
   }
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.requests.unsubscribe();
-    this.backButton?.unsubscribe();
+    this.backExit.end();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }

@@ -55,7 +55,8 @@ describe('WelcomePage', () => {
     expect(page.selectedLang).toBe(code);
     expect(page.flag).toBe(flag);
     expect(page.languages.map((l) => l.value)).toEqual(['en-US', 'pt-BR', 'pt-PT', 'es-ES']);
-    expect(dayjs.locale()).toBe(locale);
+    // The locale's module is fetched on demand, in a varying number of turns.
+    await vi.waitFor(() => expect(dayjs.locale()).toBe(locale));
   });
 
   it('with no stored language shows no flag and offers no languages', async () => {
