@@ -1,14 +1,62 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { TranslateModule } from '@ngx-translate/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+} from '@ionic/angular/standalone';
 
 import { PAGE_FRAME } from '../core/shared/page-frame';
+import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { PeopleCategoriesPage } from './categories/people-categories.page';
+import { EmploymentsPage } from './employments/employments.page';
+import { ExtraFieldEditorPage } from './extrafields/extrafield-editor.page';
+import { ExtraFieldsPage } from './extrafields/extrafields.page';
 import { PeoplePageRoutingModule } from './people-routing.module';
 import { PeoplePage } from './people.page';
+import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-frame.components';
 
-// The area's screens arrive with their own work; until then its entry shows the area title.
+/** The people area: its title page, the vocabularies and the additional fields. */
 @NgModule({
-  imports: [CommonModule, ...PAGE_FRAME, TranslateModule.forChild(), PeoplePageRoutingModule],
-  declarations: [PeoplePage],
+  imports: [
+    PagesSharedModule,
+    ...PAGE_FRAME,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonSkeletonText,
+    PeoplePageRoutingModule,
+  ],
+  declarations: [
+    PeoplePage,
+    PeopleCategoriesPage,
+    EmploymentsPage,
+    ExtraFieldsPage,
+    ExtraFieldEditorPage,
+    PlaceholderCardComponent,
+    NoDataCardComponent,
+  ],
 })
 export class PeoplePageModule {}
