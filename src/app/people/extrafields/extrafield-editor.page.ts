@@ -160,11 +160,8 @@ export class ExtraFieldEditorPage implements OnInit, OnDestroy {
     this.optionsForm.addControl(String(position), new FormControl(label, { nonNullable: true, validators: required ? [Validators.required] : [] }));
   }
 
-  segmentChanged(event: Event): void {
-    const value = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
-    if ((EXTRA_FIELD_TYPES as readonly string[]).includes(value)) {
-      this.segment = value as ExtraFieldType;
-    }
+  segmentChanged(type: ExtraFieldType): void {
+    this.segment = type;
   }
 
   save(): void {

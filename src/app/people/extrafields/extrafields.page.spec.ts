@@ -103,7 +103,7 @@ describe('ExtraFieldEditorPage', () => {
 
   it('a new radio "A", "", "C" sends ["A","C"], keeps a text of spaces, and closes on "CREATED"', async () => {
     await open();
-    editor.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'radio' } }));
+    editor.segmentChanged('radio');
     editor.form.controls.name.setValue('Cor');
     option(0).setValue('A');
     option(2).setValue('C');
@@ -119,7 +119,7 @@ describe('ExtraFieldEditorPage', () => {
   it('a new definition switched to text after options were typed sends those texts as an object', async () => {
     await open();
     option(1).setValue('Sim');
-    editor.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'text' } }));
+    editor.segmentChanged('text');
     await render(fixture);
     expect(all(fixture, '.option-input')).toHaveLength(0);
     editor.form.controls.name.setValue('Observação');
