@@ -12,8 +12,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSegment,
-  IonSegmentButton,
   IonSkeletonText,
 } from '@ionic/angular/standalone';
 
@@ -25,9 +23,10 @@ import { ExtraFieldEditorPage } from './extrafields/extrafield-editor.page';
 import { ExtraFieldsPage } from './extrafields/extrafields.page';
 import { PeoplePageRoutingModule } from './people-routing.module';
 import { PeoplePage } from './people.page';
+import { PersonEditorModule } from './person-editor/person-editor.module';
 import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-frame.components';
 
-/** The people area: its title page, the vocabularies and the additional fields. */
+/** The people area: its title page, the vocabularies and the additional fields; the person editor as a modal. */
 @NgModule({
   imports: [
     PagesSharedModule,
@@ -44,9 +43,8 @@ import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-fra
     IonItem,
     IonLabel,
     IonList,
-    IonSegment,
-    IonSegmentButton,
     IonSkeletonText,
+    PersonEditorModule,
     PeoplePageRoutingModule,
   ],
   declarations: [
