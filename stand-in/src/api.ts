@@ -62,6 +62,11 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
     if (req.method === 'OPTIONS') {
       return;
     }
+    // A delayed request waits on the service's clock, then takes the road of any other.
+    const delay = ctx.controls.takeDelay(req.method, path);
+    if (delay !== null) {
+      await ctx.clock.sleep(delay);
+    }
     const fault = ctx.controls.take(req.method, path);
     switch (fault) {
       case 'expired':
@@ -129,6 +134,15 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
     controls.post('/__control/replies', async (req, reply) => {
       try {
         return { ok: true, reply: ctx.controls.addCanned((req.body ?? {}) as Record<string, unknown>) };
+      } catch (e) {
+        return reply.code(400).send({ message: (e as Error).message });
+      }
+    });
+    // The next `count` requests of `method` and `path` are answered `ms` later by the service's
+    // clock: a move of the clock (POST /__control/clock) sends them at once.
+    controls.post('/__control/delays', async (req, reply) => {
+      try {
+        return { ok: true, delay: ctx.controls.addDelay((req.body ?? {}) as Record<string, unknown>) };
       } catch (e) {
         return reply.code(400).send({ message: (e as Error).message });
       }

@@ -86,6 +86,21 @@ describe('object store', () => {
     expect(store.objects.size).toBe(0);
   });
 
+  it('refuses the next uploads it is told to with 403 AccessDenied, then stores again; a reset forgets it', async () => {
+    const refuse = (body: string) => fetch(`${base}/__control/refuse-puts`, { method: 'POST', body });
+    expect(await (await refuse('{"count":2}')).json()).toEqual({ ok: true, count: 2 });
+    for (const key of ['a.png', 'b.png']) {
+      const res = await put(key);
+      expect([res.status, await res.text()]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')]);
+    }
+    expect((await put('c.png')).status).toBe(200);
+    expect([...store.objects.keys()]).toEqual(['c.png']);
+    expect((await refuse('{"count":-1}')).status).toBe(400);
+    await refuse('{}');
+    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    expect((await put('d.png')).status).toBe(200);
+  });
+
   it('never logs the credentials', async () => {
     await put('a.png');
     expect(JSON.stringify(store.log)).not.toMatch(/Credential|Signature=|testsecret/);
