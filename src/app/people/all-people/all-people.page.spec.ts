@@ -49,7 +49,7 @@ describe('AllPeoplePage', () => {
   }
 
   const all = (selector: string) => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(selector)];
-  const rows = () => textsOf(fixture, 'ion-item.person ion-label');
+  const rows = () => textsOf(fixture, '.person .name');
   const title = () => textsOf(fixture, 'ion-header ion-title')[0];
 
   afterEach(() => {
@@ -168,11 +168,11 @@ describe('AllPeoplePage', () => {
   it('a member\'s row opens the person page; pictures are the photo, the gender picture or the no-image picture', async () => {
     await open();
     await answer('', [person(1, 'Ana', { avatar_file: 'people/7/avatar/a.png' }), person(2, 'Bia'), person(3, 'Caio', { gender: '' })]);
-    const pictures = all('ion-item.person img').map((img) => img.getAttribute('src'));
+    const pictures = all('.person img').map((img) => img.getAttribute('src'));
     expect(pictures[0]).toMatch(/^http:\/\/localhost:\d+\//);
     expect(pictures.slice(1)).toEqual(['assets/img/gender/F.png', 'assets/img/no-image.jpg']);
-    expect((all('ion-item.person')[1] as HTMLIonItemElement).button).toBe(true);
-    all('ion-item.person')[1].click();
+    expect(all('button.person')).toHaveLength(3);
+    all('button.person')[1].click();
     expect(navigate).toHaveBeenCalledWith(['/tabs/home/people', 2]);
   });
 
@@ -181,9 +181,8 @@ describe('AllPeoplePage', () => {
     bed.http.expectOne(`${API}/public/institutions/7/people?`).flush({ results: [person(1, 'Ana')] });
     bed.http.match(() => true).forEach((r) => r.flush({ results: [] }));
     await render(fixture);
-    const row = all('ion-item.person')[0] as HTMLIonItemElement;
-    expect(row.button).toBe(false);
-    row.click();
+    expect(all('button.person')).toHaveLength(0);
+    all('div.person')[0].click();
     expect(navigate).not.toHaveBeenCalled();
   });
 
