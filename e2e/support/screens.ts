@@ -6,3 +6,14 @@ export async function openWelcome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Search institutions' })).toBeVisible();
 }
+
+/**
+ * Opens `path` inside the running app, as a link would: the router navigates, nothing
+ * reloads (a reload starts the app again at its first screen).
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
