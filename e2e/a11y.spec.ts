@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { openAdminPeopleList, openAdminPersonPage } from './support/people';
 import { openWelcome } from './support/screens';
 import { resetStandIn } from './support/stand-in';
 
@@ -13,6 +14,17 @@ interface Screen {
 /** Every built screen, checked as it stands once open. A new screen adds its line here. */
 const SCREENS: Screen[] = [
   { name: 'welcome', open: openWelcome },
+  { name: 'people list', open: openAdminPeopleList },
+  { name: 'people list, filters open', open: async (page) => {
+    await openAdminPeopleList(page);
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(page.getByRole('button', { name: 'Filtrar' })).toBeVisible();
+  } },
+  { name: 'person page', open: (page) => openAdminPersonPage(page) },
+  { name: 'person page, additional fields', open: (page) => openAdminPersonPage(page, 'Additional fields') },
+  { name: 'person page, groups', open: (page) => openAdminPersonPage(page, 'Groups') },
+  { name: 'person page, financial', open: (page) => openAdminPersonPage(page, 'Financial') },
+  { name: 'person page, permissions', open: (page) => openAdminPersonPage(page, 'Permissions') },
 ];
 
 test.beforeEach(async () => {

@@ -176,10 +176,9 @@ describe('AllPeoplePage', () => {
     expect(navigate).toHaveBeenCalledWith(['/tabs/home/people', 2]);
   });
 
-  it('a visitor reads the public list, and its rows stay put', async () => {
+  it('a visitor reads the public list and nothing of the signed-in paths, and its rows stay put', async () => {
     await open({ visitor: true });
     bed.http.expectOne(`${API}/public/institutions/7/people?`).flush({ results: [person(1, 'Ana')] });
-    bed.http.match(() => true).forEach((r) => r.flush({ results: [] }));
     await render(fixture);
     expect(all('button.person')).toHaveLength(0);
     all('div.person')[0].click();

@@ -110,6 +110,10 @@ export class AllPeoplePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The choices come from signed-in paths only: a visitor's request there would end the visit.
+    if (this.visitor) {
+      return;
+    }
     this.subscriptions.add(
       this.peopleService.loadEmployments(this.institutionId).subscribe({
         next: (reply) => {
