@@ -5,32 +5,32 @@ export const SIZE = 500;
 /** Samples per pixel along each axis, for smooth edges. */
 const SAMPLES = 4;
 
-type Rgba = readonly [number, number, number, number];
-type Shape = (x: number, y: number) => boolean;
+export type Rgba = readonly [number, number, number, number];
+export type Shape = (x: number, y: number) => boolean;
 
-interface Layer {
+export interface Layer {
   shape: Shape;
   color: Rgba;
 }
 
-const hex = (text: string): Rgba => [
+export const hex = (text: string): Rgba => [
   parseInt(text.slice(1, 3), 16),
   parseInt(text.slice(3, 5), 16),
   parseInt(text.slice(5, 7), 16),
   255,
 ];
 
-const circle =
+export const circle =
   (cx: number, cy: number, r: number): Shape =>
   (x, y) =>
     (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
-const ellipse =
+export const ellipse =
   (cx: number, cy: number, rx: number, ry: number): Shape =>
   (x, y) =>
     ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 
-const roundRect =
+export const roundRect =
   (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
   (x, y) => {
     if (x < x0 || x > x1 || y < y0 || y > y1) {
@@ -53,12 +53,12 @@ const triangle = (ax: number, ay: number, bx: number, by: number, cx: number, cy
   };
 };
 
-const union =
+export const union =
   (...shapes: Shape[]): Shape =>
   (x, y) =>
     shapes.some((shape) => shape(x, y));
 
-const within =
+export const within =
   (shape: Shape, mask: Shape): Shape =>
   (x, y) =>
     shape(x, y) && mask(x, y);
@@ -115,12 +115,12 @@ export function birthdaysLayers(): Layer[] {
   return layers;
 }
 
-/** RGBA pixels of the layers, the last on top. */
-export function render(layers: Layer[]): Uint8Array {
-  const pixels = new Uint8Array(SIZE * SIZE * 4);
+/** RGBA pixels of the layers, the last on top, `size` pixels square. */
+export function render(layers: Layer[], size = SIZE): Uint8Array {
+  const pixels = new Uint8Array(size * size * 4);
   const step = 1 / SAMPLES;
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
@@ -141,7 +141,7 @@ export function render(layers: Layer[]): Uint8Array {
           }
         }
       }
-      const at = (py * SIZE + px) * 4;
+      const at = (py * size + px) * 4;
       if (a > 0) {
         pixels[at] = Math.round(r / a);
         pixels[at + 1] = Math.round(g / a);
@@ -178,16 +178,16 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An 8-bit RGBA PNG of a SIZE by SIZE picture. */
-export function encodePng(pixels: Uint8Array): Buffer {
+/** An 8-bit RGBA PNG of a `size` by `size` picture. */
+export function encodePng(pixels: Uint8Array, size = SIZE): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header[8] = 8; // bits per sample
   header[9] = 6; // RGBA
-  const rowLength = SIZE * 4;
-  const raw = Buffer.alloc((rowLength + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++) {
+  const rowLength = size * 4;
+  const raw = Buffer.alloc((rowLength + 1) * size);
+  for (let y = 0; y < size; y++) {
     // Filter "up": flat areas become runs of zeros.
     raw[y * (rowLength + 1)] = 2;
     for (let i = 0; i < rowLength; i++) {

@@ -12,6 +12,7 @@ import {
   seedPersonFinancial,
   seedPersonLogs,
 } from './people';
+import { seedPersonRoles } from './roles';
 import { seedEventCategories, seedEvents, seedMural, seedNoteCategories, seedNotes } from './schedule';
 
 export type Row = Record<string, unknown>;
@@ -35,6 +36,7 @@ export const SEEDERS: Record<string, () => Row[]> = {
   person_financial: seedPersonFinancial,
   person_logs: seedPersonLogs,
   people_cards: seedPeopleCards,
+  person_roles: seedPersonRoles,
   online_donations: seedOnlineDonations,
   countries: seedCountries,
   states: seedStates,
