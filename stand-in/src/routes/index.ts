@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { educationRoutes } from './education';
 import { institutionRoutes } from './institutions';
 import { locationRoutes } from './locations';
+import { mediaRoutes } from './medias';
 import { peopleRoutes } from './people';
 import { permissionRoutes } from './permissions';
 import { scheduleRoutes } from './schedule';
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance, ctx: StandInContext): void 
   locationRoutes(app, ctx);
   scheduleRoutes(app, ctx);
   educationRoutes(app, ctx);
+  mediaRoutes(app, ctx);
 }

@@ -2,6 +2,7 @@ import { Account, seedAccounts } from './accounts';
 import { seedClassFiles, seedDisciplines, seedSchools } from './education';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
+import { seedFiles } from './medias';
 import {
   seedEmployments,
   seedExtraFields,
@@ -47,6 +48,7 @@ export const SEEDERS: Record<string, () => Row[]> = {
   schools: seedSchools,
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
+  files: seedFiles,
 };
 
 export function seedDb(): Db {
