@@ -23,6 +23,9 @@ export const addFault = (fault: { method: string; path: string; kind: string; co
 
 export const setTokenTtl = (seconds: number) => control('/__control/token-ttl', { seconds });
 
+/** Seeds the calendar and the notice board again around `day` ("YYYY-MM-DD"). */
+export const setScheduleDay = (day: string) => control('/__control/schedule-day', { day });
+
 export interface LoggedRequest {
   method: string;
   path: string;

@@ -194,7 +194,7 @@ export function seedEvents(today: Date = new Date()): Row[] {
     event(10, 1, {
       summary: 'Aniversário da igreja',
       location: 'Templo principal',
-      start: day(-360, '18:00:00'),
+      start: day(-300, '18:00:00'),
       end: day(3600, '22:00:00'),
       recurrence: preset('yearly'),
       color: '#c2185b',

@@ -217,7 +217,11 @@ describe('HomePage feeds', () => {
       const create = vi.spyOn(TestBed.inject(ModalController), 'create');
       create.mockResolvedValue({ present: () => Promise.resolve() } as never);
       await page.goDonationsModal();
-      expect(create).toHaveBeenCalledWith({ component: OnlineDonationsComponent, componentProps: { data: page.onlineDonations } });
+      expect(create).toHaveBeenCalledWith({
+        component: OnlineDonationsComponent,
+        componentProps: { data: page.onlineDonations },
+        htmlAttributes: { 'aria-label': 'Contribua' },
+      });
 
       const modal = TestBed.createComponent(OnlineDonationsComponent);
       modal.componentInstance.data = page.onlineDonations as never;
@@ -351,6 +355,7 @@ describe('HomePage feeds', () => {
       expect(create).toHaveBeenCalledWith({
         component: CalendarEditorComponent,
         componentProps: { item: page.eventsToShow[1].items[0], viewMode: true },
+        htmlAttributes: { 'aria-label': 'Oração' },
       });
       await answer(`${PUBLIC}/schedule/events?`, { results: [] });
     });

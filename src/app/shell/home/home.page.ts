@@ -327,7 +327,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async goDonationsModal(): Promise<void> {
-    const modal = await this.modals.create({ component: OnlineDonationsComponent, componentProps: { data: this.onlineDonations } });
+    const modal = await this.modals.create({
+      component: OnlineDonationsComponent,
+      componentProps: { data: this.onlineDonations },
+      htmlAttributes: { 'aria-label': this.onlineDonations ? this.onlineDonations.name : '' },
+    });
     await modal.present();
   }
 
@@ -373,7 +377,11 @@ export class HomePage implements OnInit, OnDestroy {
   async eventClick(item: EventOccurrence): Promise<void> {
     try {
       const { CalendarEditorComponent } = await import('../../schedule/calendar-editor/calendar-editor.module');
-      const modal = await this.modals.create({ component: CalendarEditorComponent, componentProps: { item, viewMode: true } });
+      const modal = await this.modals.create({
+        component: CalendarEditorComponent,
+        componentProps: { item, viewMode: true },
+        htmlAttributes: { 'aria-label': item.title },
+      });
       await modal.present();
       const { data } = await modal.onDidDismiss<{ refresh?: boolean }>();
       if (data?.refresh) {
