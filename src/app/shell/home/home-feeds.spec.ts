@@ -28,6 +28,9 @@ const TEXTS = {
   SUB_MENU_ITEM: { SCHEDULE_MURALS: 'Notice Board' },
 };
 
+// The rule library and the viewer are fetched on first use; a loaded test run may take a while.
+const SLOW = { timeout: 10000 };
+
 /** The page opens at noon on Monday 9 March 2026. */
 const OPENED = new Date(2026, 2, 9, 12, 0, 0);
 
@@ -257,7 +260,7 @@ describe('HomePage feeds', () => {
       await openAsVisitor();
       await answerQuietFeeds([`${PUBLIC}/schedule/events?`]);
       await answer(`${PUBLIC}/schedule/events?`, { results: EVENTS });
-      await vi.waitFor(() => expect(page.loadingEvents).toBe(false));
+      await vi.waitFor(() => expect(page.loadingEvents).toBe(false), SLOW);
       fixture.detectChanges();
     }
 
@@ -310,7 +313,7 @@ describe('HomePage feeds', () => {
       (await nextRequest(bed.http, `${API}/institutions/1`)).flush({ results: HOPE });
       (await nextRequest(bed.http, `${API}/institutions/1/people/2`)).flush({ results: false });
       await answer(`${API}/institutions/1/schedule/events?`, { results: EVENTS.slice(0, 1) });
-      await vi.waitFor(() => expect(page.loadingEvents).toBe(false));
+      await vi.waitFor(() => expect(page.loadingEvents).toBe(false), SLOW);
       fixture.detectChanges();
       expect(TestBed.inject(PermissionService).checked).toBe(false);
       expect(root().querySelector('.agenda-placeholders')).toBeNull();
@@ -339,7 +342,7 @@ describe('HomePage feeds', () => {
       page.loadEvents();
       expect(first.cancelled).toBe(true);
       await answer(`${PUBLIC}/schedule/events?`, { results: EVENTS.slice(4, 5) });
-      await vi.waitFor(() => expect(page.loadingEvents).toBe(false));
+      await vi.waitFor(() => expect(page.loadingEvents).toBe(false), SLOW);
       expect(page.eventsToShow[3].items.map((o) => o.id)).toEqual([5]);
     });
 
@@ -351,7 +354,7 @@ describe('HomePage feeds', () => {
         onDidDismiss: () => Promise.resolve({ data: { refresh: true } }),
       } as never);
       (root().querySelector('app-home-agenda .range-events .event-card') as HTMLElement).click();
-      await vi.waitFor(() => expect(create).toHaveBeenCalled());
+      await vi.waitFor(() => expect(create).toHaveBeenCalled(), SLOW);
       expect(create).toHaveBeenCalledWith({
         component: CalendarEditorComponent,
         componentProps: { item: page.eventsToShow[1].items[0], viewMode: true },
