@@ -165,8 +165,8 @@ describe('TokenInterceptor', () => {
       await reply;
       await answer(bed.http);
       (await nextRequest(bed.http, LOGOUT)).flush({});
-      await settle();
-      expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login');
+      // The sign-out clears the key-value store first; under a loaded run that takes more than a few ticks.
+      await vi.waitFor(() => expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login'));
       expect(await bed.storage.get('access_token')).toBeNull();
       expect(bed.restarter.restart).not.toHaveBeenCalled();
     });
