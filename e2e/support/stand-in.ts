@@ -43,6 +43,9 @@ export const delayReplies = (delay: { method: string; path: string; ms: number; 
 export const refuseUploads = async (count = 1) =>
   (await fetch(STORE + '/__control/refuse-puts', { method: 'POST', body: JSON.stringify({ count }) })).json();
 
+/** Seeds the calendar and the notice board again around `day` ("YYYY-MM-DD"). */
+export const setScheduleDay = (day: string) => control('/__control/schedule-day', { day });
+
 export interface LoggedRequest {
   method: string;
   path: string;

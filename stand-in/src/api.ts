@@ -4,6 +4,7 @@ import { APP_ORIGINS } from './config';
 import { StandInContext } from './context';
 import { dataControlRoutes } from './data-controls';
 import { registerRoutes } from './routes';
+import { seedEvents, seedMural } from './seed/schedule';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -169,6 +170,18 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       return { ok: true };
     });
     dataControlRoutes(controls, ctx);
+    // The calendar and the notice board seeded again around a given day {day: "YYYY-MM-DD"}.
+    controls.post('/__control/schedule-day', async (req, reply) => {
+      const day = String((req.body as { day?: unknown } | null)?.day ?? '');
+      const [y, m, d] = day.split('-').map(Number);
+      const today = new Date(y, m - 1, d);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || today.getDate() !== d) {
+        return reply.code(400).send({ message: 'day is "YYYY-MM-DD"' });
+      }
+      ctx.db.tables['events'] = seedEvents(today);
+      ctx.db.tables['mural'] = seedMural(today);
+      return { ok: true, day };
+    });
   });
 
   registerRoutes(app, ctx);

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { APP_ORIGINS } from './config';
+import type { SeedObject } from './seed/objects';
 import { Credentials, verifySigV4 } from './sigv4';
 
 export interface StoredObject {
@@ -49,7 +50,13 @@ export class ObjectStore {
   /** How many of the next uploads (PUT) are refused with 403 AccessDenied. */
   refusedPuts = 0;
 
-  constructor(readonly creds: Credentials & { bucket: string }) {}
+  /** `seeds`: the objects it holds after start and after every reset. */
+  constructor(
+    readonly creds: Credentials & { bucket: string },
+    private readonly seeds: () => SeedObject[] = () => [],
+  ) {
+    this.seed();
+  }
 
   now(): Date {
     return new Date(Date.now() + this.clockOffsetMs);
@@ -60,6 +67,19 @@ export class ObjectStore {
     this.log.length = 0;
     this.clockOffsetMs = 0;
     this.refusedPuts = 0;
+    this.seed();
+  }
+
+  private seed(): void {
+    for (const { key, body, contentType } of this.seeds()) {
+      this.objects.set(key, {
+        body,
+        contentType,
+        acl: 'public-read',
+        etag: `"${createHash('md5').update(body).digest('hex')}"`,
+        lastModified: new Date(0),
+      });
+    }
   }
 }
 

@@ -80,7 +80,7 @@ describe('WelcomePage', () => {
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-ES');
     expect(await bed.storage.get('SELECTED_LANG')).toBe('es-ES');
     expect(page.flag).toBe('flag-icon flag-icon-es');
-    expect(dayjs.locale()).toBe('es');
+    await vi.waitFor(() => expect(dayjs.locale()).toBe('es'));
   });
 
   it('follows a language that the start-up chooses after the page opened', async () => {
