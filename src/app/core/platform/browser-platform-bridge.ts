@@ -17,6 +17,9 @@ export class BrowserPlatformBridge implements PlatformBridge {
   async showRatingPrompt(): Promise<void> {}
   async registerLauncherShortcuts(_open: (data: string) => void): Promise<void> {}
   async removeLauncherShortcuts(): Promise<void> {}
+  async installReferrer(): Promise<Record<string, unknown> | null> {
+    return null;
+  }
   async setPushAppId(_appId: string): Promise<void> {}
   async sendPushTags(_tags: PushTags): Promise<void> {}
   async setPushExternalUserId(_id: string): Promise<void> {}

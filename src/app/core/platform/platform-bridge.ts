@@ -38,6 +38,12 @@ export abstract class PlatformBridge {
   abstract registerLauncherShortcuts(open: (data: string) => void): Promise<void>;
   abstract removeLauncherShortcuts(): Promise<void>;
 
+  /**
+   * The store's install-referrer data of an Android install (its `referrer` holds
+   * key=value pairs joined by "&"); null elsewhere or when there is none.
+   */
+  abstract installReferrer(): Promise<Record<string, unknown> | null>;
+
   abstract setPushAppId(appId: string): Promise<void>;
   abstract sendPushTags(tags: PushTags): Promise<void>;
   abstract setPushExternalUserId(id: string): Promise<void>;
