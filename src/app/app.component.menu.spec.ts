@@ -1,7 +1,9 @@
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, AlertOptions, MenuController, Platform, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
 
 import { environment } from '../environments/environment';
 import { AppComponent, LEAVE_DELAY, NEUTRAL_AVATAR } from './app.component';
@@ -58,7 +60,6 @@ describe('AppComponent side menu', () => {
     });
     const menu = TestBed.inject(MenuController);
     close = vi.spyOn(menu, 'close').mockResolvedValue(true);
-    vi.spyOn(menu, 'isOpen').mockResolvedValue(true);
     toast = vi.spyOn(TestBed.inject(NotifierService), 'error').mockResolvedValue(undefined);
 
     fixture = TestBed.createComponent(AppComponent);
@@ -188,6 +189,18 @@ describe('AppComponent side menu', () => {
     });
   });
 
+  it('Spanish from the language row names the dates in Spanish too, and is kept', async () => {
+    connect();
+    try {
+      await app.selectLang(3, 'es-ES');
+      expect(dayjs('2026-12-28').format('dddd')).toBe('lunes');
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-ES');
+      expect(await bed.storage.get('SELECTED_LANG')).toBe('es-ES');
+    } finally {
+      dayjs.locale('en');
+    }
+  });
+
   describe('institution switch', () => {
     it('the connected tile sends nothing', () => {
       connect();
@@ -305,6 +318,12 @@ describe('AppComponent side menu', () => {
     it('exit asks first; Yes closes the menu, and 1000 ms later logs out and then opens the welcome as root', async () => {
       connect();
       const logout = holdLogout();
+      // Alert buttons answer outside Angular; what Yes changes must still be drawn.
+      let drawn: boolean | undefined;
+      close.mockImplementationOnce(async () => {
+        drawn = NgZone.isInAngularZone();
+        return true;
+      });
       one('.exit-tile')!.click();
       await settle(1);
       expect(alerts[0].header).toBe('Disconnect');
@@ -317,6 +336,7 @@ describe('AppComponent side menu', () => {
       expect(auth.logOut).toHaveBeenCalled();
       await settle();
       expect(bed.nav.navigateRoot).not.toHaveBeenCalledWith('/welcome');
+      expect(drawn).toBe(true);
       logout.done();
       await settle();
       expect(bed.nav.navigateRoot).toHaveBeenLastCalledWith('/welcome');

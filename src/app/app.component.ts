@@ -324,9 +324,8 @@ export class AppComponent implements OnDestroy {
   }
 
   async requestPasswordToggleInst(institution: Institution): Promise<void> {
-    if (await this.menuController.isOpen()) {
-      await this.menuController.close();
-    }
+    // Closing a menu that is closed already does nothing.
+    await this.menuController.close();
     const alert = await this.alerts.create({
       header: this.utils.getTranslate('LOGIN_PAGE.PASSWORD_REQUEST'),
       inputs: [{ name: 'password', type: 'password', placeholder: this.utils.getTranslate('LOGIN_PAGE.PWD') }],
@@ -335,7 +334,7 @@ export class AppComponent implements OnDestroy {
         {
           text: 'Ok',
           handler: (data?: { password?: string }) => {
-            this.toggleInstitution(institution, data?.password ?? '');
+            this.zone.run(() => this.toggleInstitution(institution, data?.password ?? ''));
           },
         },
       ],
@@ -383,7 +382,10 @@ export class AppComponent implements OnDestroy {
     }, LEAVE_DELAY);
   }
 
-  /** A confirmation with Cancel and Yes; `yes` runs on Yes. */
+  /**
+   * A confirmation with Cancel and Yes; `yes` runs on Yes. Alert buttons answer outside
+   * Angular: the handlers are brought back in, or what they change would not be drawn.
+   */
   private async confirm(header: string, yes: () => unknown): Promise<void> {
     const alert = await this.alerts.create({
       header,
@@ -392,7 +394,7 @@ export class AppComponent implements OnDestroy {
         {
           text: this.utils.getTranslate('ALL_PAGES.YES'),
           handler: () => {
-            void yes();
+            this.zone.run(() => void yes());
           },
         },
       ],

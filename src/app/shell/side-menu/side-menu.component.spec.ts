@@ -178,6 +178,23 @@ describe('SideMenuComponent', () => {
       logged.mockRestore();
     });
 
+    it('a session that ends before the list is filled asks for nothing more', async () => {
+      const menu = create();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await auth.institutionConected();
+      vi.advanceTimersByTime(MENU_FILL_DELAY - 500);
+      const logout = auth.logOut();
+      vi.useRealTimers();
+      await logout;
+      (await nextRequest(bed.http, `${API}/auth/logout`, 'POST')).flush({ message: 'LOGOUT' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.advanceTimersByTime(MENU_FILL_DELAY);
+      vi.useRealTimers();
+      await settle();
+      bed.http.expectNone(SCHOOLS(1));
+      expect(menu.sidebarnavItems).toEqual([]);
+    });
+
     it('checkSchoolManager fails with the request\'s error text', async () => {
       const menu = create();
       const answer = menu.checkSchoolManager();

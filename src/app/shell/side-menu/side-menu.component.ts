@@ -1,6 +1,6 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, MenuController, NavController } from '@ionic/angular/standalone';
-import { filter, Subscription, take } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { business, calendar, camera, cash, chevronForward, cog, grid, people, school } from 'ionicons/icons';
 
@@ -52,6 +52,7 @@ export class SideMenuComponent implements OnInit, OnDestroy {
   schoolManager = false;
 
   private readonly subscriptions = new Subscription();
+  private readonly schoolsRequest = new Subscription();
   private fillTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -70,18 +71,20 @@ export class SideMenuComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscriptions.add(
-      this.auth
-        .institutionLoaded()
-        .pipe(filter(Boolean), take(1))
-        .subscribe(() => {
+      this.auth.institutionLoaded().subscribe((loaded) => {
+        if (loaded && !this.institutionLoaded) {
           this.institutionLoaded = true;
           this.fillTimer = setTimeout(() => void this.fill(), MENU_FILL_DELAY);
-        }),
+        } else if (!loaded && this.institutionLoaded) {
+          // The session ended while this menu still stands: it asks nothing more in its name.
+          this.stop();
+        }
+      }),
     );
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.fillTimer);
+    this.stop();
     this.subscriptions.unsubscribe();
   }
 
@@ -134,7 +137,7 @@ export class SideMenuComponent implements OnInit, OnDestroy {
   /** "ok" when the signed-in person manages a school of the institution, else "error". */
   checkSchoolManager(): Promise<SchoolManagerAnswer> {
     return new Promise((resolve, reject) => {
-      this.subscriptions.add(
+      this.schoolsRequest.add(
         this.schools.loadSchools(this.institutionId ?? 0).subscribe({
           next: (reply) => {
             const me = this.auth.userData?.id;
@@ -157,6 +160,11 @@ export class SideMenuComponent implements OnInit, OnDestroy {
     if (at >= 0) {
       entry.subOptions.splice(at, 1);
     }
+  }
+
+  private stop(): void {
+    clearTimeout(this.fillTimer);
+    this.schoolsRequest.unsubscribe();
   }
 
   /** The list in table order, then the schools rule. */
