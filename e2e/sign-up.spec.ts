@@ -18,13 +18,11 @@ const fromApp = (log: LoggedRequest[], method: string, path: string) =>
   log.filter((r) => r.method === method && r.path === path && r.headers['origin']);
 const basic = (email: string, password: string) => 'Basic ' + Buffer.from(`${email}:${password}`, 'utf8').toString('base64');
 
-/** Picks an option of an ion-select through its alert. */
+/** Picks an option of a select once its list has it. */
 async function choose(page: Page, select: string, option: string): Promise<void> {
-  await page.locator(`app-institution ion-select.${select}`).click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('button.alert-radio-button', { hasText: option }).click();
-  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  const field = page.locator(`app-institution select.${select}`);
+  await expect(field.locator('option', { hasText: option })).toHaveCount(1);
+  await field.selectOption({ label: option });
 }
 
 test.beforeEach(async () => {
@@ -65,7 +63,8 @@ test('a newcomer signs up with a first institution and lands on its home with th
     'refresh_token',
   ]);
 
-  await expect(page.locator('app-institution ion-select.state-select')).toHaveClass(/select-disabled/);
+  await expect(page.locator('app-institution select.state-select')).toBeDisabled();
+  await expect(page.locator('app-institution select.city-select')).toBeDisabled();
   await choose(page, 'country-select', 'Brasil');
   await choose(page, 'state-select', 'São Paulo');
   await choose(page, 'city-select', 'Campinas');

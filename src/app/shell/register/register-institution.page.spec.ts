@@ -26,7 +26,7 @@ async function storeTurns(turns = 20): Promise<void> {
   }
 }
 
-const change = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
+const change = (value: string) => ({ target: { value } }) as unknown as Event;
 
 describe('RegisterInstitutionPage', () => {
   let bed: SessionBed;

@@ -44,7 +44,7 @@ const text = () => new FormControl('', { nonNullable: true });
 @Component({
   selector: 'app-institution',
   templateUrl: './register-institution.page.html',
-  styleUrls: ['./register-card.scss'],
+  styleUrls: ['./register-card.scss', './register-institution.page.scss'],
   standalone: false,
 })
 export class RegisterInstitutionPage implements OnInit, OnDestroy {
@@ -132,12 +132,12 @@ export class RegisterInstitutionPage implements OnInit, OnDestroy {
   }
 
   changeCountry(event: Event): void {
-    this.places.changeCountry(String(selected(event) ?? ''), () => this.syncLists());
+    this.places.changeCountry(selected(event), () => this.syncLists());
     this.syncLists();
   }
 
   changeState(event: Event): void {
-    this.places.loadCities(this.formInstitution.controls.id_country.value, String(selected(event) ?? ''), () => this.syncLists());
+    this.places.loadCities(this.formInstitution.controls.id_country.value, selected(event), () => this.syncLists());
   }
 
   onSubmit(): void {
@@ -204,7 +204,7 @@ export class RegisterInstitutionPage implements OnInit, OnDestroy {
   }
 }
 
-/** The value an ion-select reports in its change event. */
-function selected(event: Event): unknown {
-  return (event as CustomEvent<{ value?: unknown }>).detail?.value;
+/** The value a select holds after its change event. */
+function selected(event: Event): string {
+  return (event.target as HTMLSelectElement | null)?.value ?? '';
 }

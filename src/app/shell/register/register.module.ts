@@ -11,8 +11,6 @@ import {
   IonInput,
   IonItem,
   IonRouterLink,
-  IonSelect,
-  IonSelectOption,
 } from '@ionic/angular/standalone';
 
 import { PAGE_FRAME } from '../../core/shared/page-frame';
@@ -35,8 +33,6 @@ import { RegisterInstitutionPage } from './register-institution.page';
     IonIcon,
     IonInput,
     IonCheckbox,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonRouterLink,
     RegisterPageRoutingModule,
