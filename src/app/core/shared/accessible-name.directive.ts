@@ -12,8 +12,11 @@ type Finder = (host: HTMLElement) => Element | null | undefined;
  */
 const INNER_CONTROL: Record<string, Finder> = {
   'ION-BACK-BUTTON': (host) => host.shadowRoot?.querySelector('button'),
+  'ION-FAB-BUTTON': (host) => host.shadowRoot?.querySelector('button, a'),
+  'ION-MENU-BUTTON': (host) => host.shadowRoot?.querySelector('button'),
   'ION-TAB-BUTTON': (host) => host.shadowRoot?.querySelector('a'),
   'ION-INPUT': (host) => host.querySelector('input'),
+  'ION-TEXTAREA': (host) => host.querySelector('textarea'),
   'ION-SEARCHBAR': (host) => host.querySelector('input'),
 };
 
