@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonButton, IonFabButton, IonIcon, IonInput, IonSearchbar, IonTabButton, IonTextarea, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonButton, IonFabButton, IonIcon, IonInput, IonMenu, IonSearchbar, IonTabButton, IonTextarea, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
 import { AccessibleNameDirective } from './accessible-name.directive';
@@ -13,7 +13,7 @@ const TABLES = {
 
 @Component({
   selector: 'app-names-host',
-  imports: [TranslateModule, ...PAGE_FRAME, IonButton, IonFabButton, IonIcon, IonInput, IonSearchbar, IonTabButton, IonTextarea, AccessibleNameDirective],
+  imports: [TranslateModule, ...PAGE_FRAME, IonButton, IonFabButton, IonIcon, IonInput, IonMenu, IonSearchbar, IonTabButton, IonTextarea, AccessibleNameDirective],
   template: `
     <ion-back-button defaultHref="/"></ion-back-button>
     <ion-tab-button tab="home" [appAccessibleName]="'ACCESSIBILITY.HOME' | translate"></ion-tab-button>
@@ -22,6 +22,8 @@ const TABLES = {
     <ion-button [appAccessibleName]="'ACCESSIBILITY.MENU' | translate"><ion-icon slot="icon-only"></ion-icon></ion-button>
     <ion-fab-button [appAccessibleName]="'ALL_PAGES.SAVE' | translate"><ion-icon></ion-icon></ion-fab-button>
     <ion-textarea [appAccessibleName]="'ALL_PAGES.NOTE' | translate"></ion-textarea>
+    <ion-menu contentId="main" [appAccessibleName]="'ACCESSIBILITY.MENU' | translate"></ion-menu>
+    <div id="main"></div>
   `,
 })
 class NamesHostComponent {}
@@ -38,6 +40,7 @@ function names(root: HTMLElement): Record<string, string | null | undefined> {
     button: el('ion-button').shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
     fab: el('ion-fab-button').shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
     textarea: el('ion-textarea').querySelector('textarea')?.getAttribute('aria-label'),
+    menu: el('ion-menu').getAttribute('aria-label'),
   };
 }
 
@@ -53,13 +56,13 @@ describe('accessible names of Ionic controls', () => {
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
 
-    const english = { back: 'Back', tab: 'Home', input: 'E-mail', search: 'Search', clear: 'Clear search', button: 'Open menu', fab: 'Save', textarea: 'Note' };
+    const english = { back: 'Back', tab: 'Home', input: 'E-mail', search: 'Search', clear: 'Clear search', button: 'Open menu', fab: 'Save', textarea: 'Note', menu: 'Open menu' };
     await vi.waitFor(() => expect(names(root)).toEqual(english));
 
     // Ionic has drawn them by now: a later name must still get through.
     translate.use('pt-BR');
     fixture.detectChanges();
-    const portuguese = { back: 'Voltar', tab: 'Início', input: 'E-mail', search: 'Buscar', clear: 'Limpar pesquisa', button: 'Abrir menu', fab: 'Salvar', textarea: 'Nota' };
+    const portuguese = { back: 'Voltar', tab: 'Início', input: 'E-mail', search: 'Buscar', clear: 'Limpar pesquisa', button: 'Abrir menu', fab: 'Salvar', textarea: 'Nota', menu: 'Abrir menu' };
     await vi.waitFor(() => expect(names(root)).toEqual(portuguese));
   });
 });

@@ -14,6 +14,8 @@ const INNER_CONTROL: Record<string, Finder> = {
   'ION-BACK-BUTTON': (host) => host.shadowRoot?.querySelector('button'),
   'ION-FAB-BUTTON': (host) => host.shadowRoot?.querySelector('button, a'),
   'ION-MENU-BUTTON': (host) => host.shadowRoot?.querySelector('button'),
+  // Named "menu" by Ionic on the host itself, from what the host had when it was first drawn.
+  'ION-MENU': (host) => host,
   'ION-TAB-BUTTON': (host) => host.shadowRoot?.querySelector('a'),
   'ION-INPUT': (host) => host.querySelector('input'),
   'ION-TEXTAREA': (host) => host.querySelector('textarea'),
