@@ -10,6 +10,20 @@ export const HOPE = 'Igreja Comunidade Esperança';
 export const PEACE = 'Paz & Bem Comunidade';
 export const ADMIN = 'admin@varemo.test';
 export const PASSWORD = 'demo1234';
+export const VISITOR_SHORTCUTS = ['Studies', 'Birthdays', 'Photos', 'Videos', 'Files'];
+export const ALL_SHORTCUTS = ['People', 'Groups', 'Financial', ...VISITOR_SHORTCUTS];
+
+/** The home shows exactly these shortcut buttons, in this order: links to the areas, named by their titles. */
+export async function expectShortcuts(page: Page, names: string[]): Promise<void> {
+  const links = page.getByRole('link', { name: new RegExp(`^(${ALL_SHORTCUTS.join('|')})$`) });
+  await expect(links).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) {
+    await expect(links.nth(i)).toHaveAccessibleName(name);
+  }
+}
+
+/** The name of the connected institution, the home's main heading. */
+export const institutionName = (page: Page) => page.getByRole('heading', { level: 1 });
 
 /** The welcome page of a newcomer (no stored session), with its entry cards drawn. */
 export async function openWelcome(page: Page): Promise<void> {
@@ -73,8 +87,8 @@ export async function openMemberHome(page: Page): Promise<void> {
   await seedMemberSession(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.getByRole('heading', { name: HOPE })).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Files' })).toBeVisible();
+  await expect(institutionName(page)).toHaveText(HOPE);
+  await expectShortcuts(page, ALL_SHORTCUTS);
 }
 
 /** The home of a visitor of the public institution "Paz & Bem", with the visitor bar. */
@@ -82,7 +96,7 @@ export async function openVisitorHome(page: Page): Promise<void> {
   await seedStorage(page, { institution: 3, visitor: true });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.getByRole('heading', { name: PEACE })).toBeVisible();
+  await expect(institutionName(page)).toHaveText(PEACE);
   await expect(page.getByRole('button', { name: 'Disconnect' })).toBeVisible();
 }
 
