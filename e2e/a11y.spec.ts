@@ -5,6 +5,7 @@ import { seedMemberSession } from './support/session';
 import {
   ADMIN,
   HOPE,
+  openDisconnectAlert,
   openLanguagePicker,
   openLogin,
   openLoginInstitutions,
@@ -38,6 +39,7 @@ const SCREENS: Screen[] = [
   { name: 'member notifications tab', open: openNotificationsTab },
   { name: 'member profile tab', open: openProfileTab },
   { name: 'visitor home with the visitor bar', open: openVisitorHome },
+  { name: 'visitor bar, disconnect question', open: openDisconnectAlert },
 ];
 
 test.beforeEach(async () => {

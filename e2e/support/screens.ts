@@ -100,6 +100,13 @@ export async function openVisitorHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Disconnect' })).toBeVisible();
 }
 
+/** The visitor bar's disconnect question, open. */
+export async function openDisconnectAlert(page: Page): Promise<void> {
+  await openVisitorHome(page);
+  await page.getByRole('button', { name: 'Disconnect' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Disconnect' })).toBeVisible();
+}
+
 /** The member's notifications tab. */
 export async function openNotificationsTab(page: Page): Promise<void> {
   await openMemberHome(page);
