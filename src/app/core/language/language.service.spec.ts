@@ -102,6 +102,7 @@ describe('LanguageService', () => {
     expect(translate.getCurrentLang()).toBe(expected);
     expect(translate.instant('ALL_PAGES.SAVE')).toBe('save:' + expected);
     expect(storage.values.get('SELECTED_LANG')).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
     expect(dayjs.locale()).toBe(dateLocale);
     expect(translate.getFallbackLang()).toBe('en-US');
   });

@@ -53,6 +53,11 @@ export class WelcomePage implements OnDestroy {
     this.flag = this.languages.find((l) => l.value === this.selectedLang)?.icon ?? '';
   }
 
+  /** The current language's own name, which the flag shows to the eye. */
+  get languageName(): string {
+    return this.languages.find((l) => l.value === this.selectedLang)?.text ?? '';
+  }
+
   async selectLang(): Promise<void> {
     const alert = await this.alerts.create({
       header: this.utils.getTranslate('SIGN_UP_PAGE.USER_LANGUAGE'),
