@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { PushTags } from '../session/auth.types';
-import type { PlatformBridge } from './platform-bridge';
+import type { AppInformation, PlatformBridge } from './platform-bridge';
 
 /** In a browser there is no status bar, splash screen or push client. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +12,9 @@ export class BrowserPlatformBridge implements PlatformBridge {
   async showSplash(): Promise<void> {}
   async hideSplash(): Promise<void> {}
   async exitApp(): Promise<void> {}
+  async getAppInfo(): Promise<AppInformation | null> {
+    return null;
+  }
   async setUpPush(_appId: string): Promise<void> {}
   async addAdPixel(): Promise<void> {}
   async showRatingPrompt(): Promise<void> {}

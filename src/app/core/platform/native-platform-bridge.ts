@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import type { PushTags } from '../session/auth.types';
-import type { PlatformBridge } from './platform-bridge';
+import type { AppInformation, PlatformBridge } from './platform-bridge';
 import { PUSH_CLIENT } from './push-client';
 
 /**
@@ -28,6 +28,16 @@ export class NativePlatformBridge implements PlatformBridge {
 
   exitApp(): Promise<void> {
     return this.quietly('app', async () => (await import('@capacitor/app')).App.exitApp());
+  }
+
+  async getAppInfo(): Promise<AppInformation | null> {
+    try {
+      const { name, version } = await (await import('@capacitor/app')).App.getInfo();
+      return { name, version };
+    } catch (error) {
+      console.error('app plug-in failed', error);
+      return null;
+    }
   }
 
   setUpPush(appId: string): Promise<void> {

@@ -5,6 +5,12 @@ import { PushTags } from '../session/auth.types';
 import { BrowserPlatformBridge } from './browser-platform-bridge';
 import { NativePlatformBridge } from './native-platform-bridge';
 
+/** The installed app's name and version, as the phone reports them. */
+export interface AppInformation {
+  name: string;
+  version: string;
+}
+
 /** Whether the client runs inside the phone app. */
 export function isPhone(): boolean {
   return Capacitor.isNativePlatform();
@@ -29,6 +35,8 @@ export abstract class PlatformBridge {
   abstract hideSplash(): Promise<void>;
   /** Leaves the app, as the phone's back button does on the first page. */
   abstract exitApp(): Promise<void>;
+  /** The app's name and version; null where the app-information plug-in cannot answer (a browser). */
+  abstract getAppInfo(): Promise<AppInformation | null>;
 
   /** Start-up pieces of the phone app: push client, advertising pixel, rating prompt, launcher shortcuts. */
   abstract setUpPush(appId: string): Promise<void>;

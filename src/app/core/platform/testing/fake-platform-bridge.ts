@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 
 import type { PushTags } from '../../session/auth.types';
-import { PlatformBridge } from '../platform-bridge';
+import { AppInformation, PlatformBridge } from '../platform-bridge';
 
 export interface BridgeCall {
   method: string;
@@ -36,6 +36,14 @@ export class FakePlatformBridge implements PlatformBridge {
 
   async exitApp(): Promise<void> {
     this.record('exitApp');
+  }
+
+  /** What `getAppInfo` answers: null as in a browser unless a test sets it. */
+  appInfo: AppInformation | null = null;
+
+  async getAppInfo(): Promise<AppInformation | null> {
+    this.record('getAppInfo');
+    return this.appInfo;
   }
 
   async setUpPush(appId: string): Promise<void> {
