@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInForTokens } from './support/session';
+import { openInApp, openMemberSession, signInForTokens } from './support/session';
 import { resetStandIn, seedStorage } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -62,5 +62,21 @@ test('the member tab bar draws its icons', async ({ page }) => {
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await iconsDrawn(page, 'app-tabs ion-tab-bar');
   await iconsDrawn(page, 'app-home .shortcuts');
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the institution settings screens draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openMemberSession(page, 'admin@varemo.test', 'demo1234', 1);
+  for (const [path, scope] of [
+    ['/tabs/settings/institution/information', 'app-information ion-content'],
+    ['/tabs/settings/institution/change-words', 'app-change-words'],
+    ['/tabs/settings/institution/contact', 'app-contact ion-content'],
+    ['/tabs/settings/institution/about', 'app-about ion-content'],
+  ]) {
+    await openInApp(page, path);
+    await expect(page.locator(scope).locator('ion-icon').first()).toBeVisible();
+    await iconsDrawn(page, scope);
+  }
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });

@@ -28,7 +28,6 @@ export function chatAddress(text: string): string {
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
-  styleUrls: ['./settings-page.scss'],
   standalone: false,
 })
 export class ContactPage implements OnDestroy {

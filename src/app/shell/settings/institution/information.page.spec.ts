@@ -12,6 +12,7 @@ import { failSends, nextRequest, SessionBed, settle } from '../../../core/sessio
 import { UtilsService } from '../../../core/utils/utils.service';
 import { InformationPage } from './information.page';
 import { create, render as renderPage, setUpSettings } from './testing/settings-test-bed';
+import { INFORMATION_BODY_KEYS as BODY_KEYS } from './testing/information-body';
 
 const API = `${environment.apiUrl}/v2`;
 const RECORD_URL = `${API}/institutions/7`;
@@ -28,28 +29,6 @@ const TEXTS = {
   },
   ALL_PAGES: { SELECT: 'Select', REMOVE: 'Remove', CANCEL: 'Cancel', CONFIRM_TO_REMOVE: 'Are you sure you want to remove' },
 };
-
-const BODY_KEYS = [
-  'logo_image',
-  'name',
-  'leaders',
-  'address_1',
-  'address_number',
-  'address_2',
-  'postal_code',
-  'id_country',
-  'id_state',
-  'id_city',
-  'phone',
-  'doc_tax_type',
-  'doc_tax_number',
-  'default_color',
-  'website_status',
-  'website_slug',
-  'people_form_status',
-  'people_form_url',
-  'people_disable_financial_tab',
-];
 
 /** A record as the service sends one without colour and without slug. */
 const RECORD: Institution = {
