@@ -365,6 +365,19 @@ describe('InformationPage', () => {
     });
   });
 
+  it('countries that do not load are said, and the rest of the form stays usable', async () => {
+    await setUp();
+    void page.ionViewWillEnter();
+    (await nextRequest(bed.http, RECORD_URL, 'GET')).flush({ results: RECORD });
+    await failSends(bed.http, COUNTRIES_URL, 3, 503);
+    (await nextRequest(bed.http, statesUrl('BR'))).flush({ results: [{ name: 'São Paulo', name_ascii: 'Sao Paulo' }] });
+    (await nextRequest(bed.http, citiesUrl('BR', 'Sao Paulo'))).flush({ results: [] });
+    await render();
+    expect(toast.error).toHaveBeenCalledWith(`Http failure response for ${COUNTRIES_URL}: 503 Failed`);
+    expect(one('ion-select[name="id_country"]')).toBeNull();
+    expect(saveButton()?.disabled).toBe(false);
+  });
+
   it('without "/superadmin" everything is read-only and there is nothing to save', async () => {
     await setUp([]);
     await show();

@@ -212,7 +212,7 @@ export class InformationPage implements OnDestroy {
     this.countriesLoad?.unsubscribe();
     this.countriesLoad = this.institutionApi.loadAllCountries().subscribe({
       next: (reply) => (this.countries = Array.isArray(reply?.results) ? reply.results : []),
-      error: (error: unknown) => console.error('The countries did not load', error),
+      error: (error: unknown) => void this.notifier.error(failureText(error)),
     });
     this.places.states = [];
     this.places.cities = [];
