@@ -136,6 +136,17 @@ describe('InformationPage', () => {
       await answerLocations(RECORD, [{ name: 'São Paulo', name_ascii: 'Sao Paulo' }]);
     });
 
+    it('a record that leaves fields out still sends all 19 keys, the left-out ones empty', async () => {
+      const partial = { id: 7, name: 'Vale', id_country: 'MC' };
+      await show(partial, []);
+      const put = await saveAndTake();
+      expect(Object.keys(put.request.body)).toEqual(BODY_KEYS);
+      expect(put.request.body).toMatchObject({ leaders: '', phone: '', id_state: '', id_city: 0, website_status: 0, logo_image: '' });
+      put.flush({ message: 'UPDATED' });
+      (await nextRequest(bed.http, RECORD_URL, 'GET')).flush({ results: partial });
+      await answerLocations(partial, []);
+    });
+
     it('sends a ticked box as true and a cleared one as false', async () => {
       await show();
       const boxes = root().querySelectorAll<HTMLElement & { checked: boolean }>('ion-checkbox');

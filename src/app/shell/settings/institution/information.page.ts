@@ -141,6 +141,8 @@ export class InformationPage implements OnDestroy {
   });
 
   readonly places: LocationLists;
+  /** What each control holds before any record: a field the record leaves out keeps it. */
+  private readonly blank = this.form.getRawValue();
 
   /** The country whose states have been listed and found to be none. */
   private statelessCountry: string | null = null;
@@ -399,28 +401,15 @@ export class InformationPage implements OnDestroy {
   }
 
   private fill(record: Partial<Institution>): void {
-    const initial = this.form.getRawValue();
-    const taken = (key: keyof InformationBody) => (record[key as keyof Institution] ?? initial[key]) as never;
+    const kept = record as Partial<Record<keyof InformationBody, unknown>>;
+    const values = Object.fromEntries(
+      Object.entries(this.blank).map(([key, blank]) => [key, kept[key as keyof InformationBody] ?? blank]),
+    ) as unknown as InformationBody;
     this.form.setValue({
-      logo_image: taken('logo_image'),
-      name: taken('name'),
-      leaders: taken('leaders'),
-      address_1: taken('address_1'),
-      address_number: taken('address_number'),
-      address_2: taken('address_2'),
-      postal_code: taken('postal_code'),
-      id_country: taken('id_country'),
-      id_state: taken('id_state'),
-      id_city: taken('id_city'),
-      phone: taken('phone'),
-      doc_tax_type: taken('doc_tax_type'),
-      doc_tax_number: taken('doc_tax_number'),
+      ...values,
       default_color: record.default_color || DEFAULT_INSTITUTION_COLOR,
-      website_status: taken('website_status'),
       website_slug: record.website_slug || `site_${this.institutionId}`,
-      people_form_status: taken('people_form_status'),
       people_form_url: this.peopleFormUrl,
-      people_disable_financial_tab: taken('people_disable_financial_tab'),
     });
     this.form.markAsPristine();
     this.form.markAsUntouched();
