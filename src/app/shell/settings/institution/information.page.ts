@@ -20,7 +20,7 @@ import { PermissionService } from '../../../core/permissions/permission.service'
 import { Country } from '../../../core/rest/api.types';
 import { AuthService } from '../../../core/session/auth.service';
 import { SessionState } from '../../../core/session/session-state';
-import { ThemeColorService } from '../../../core/session/theme-color';
+import { removeThemeColor, ThemeColorService } from '../../../core/session/theme-color';
 import { StorageService } from '../../../core/storage/storage.service';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { COLORS_PER_COLUMN, DEFAULT_INSTITUTION_COLOR, INSTITUTION_COLORS } from './institution-colors';
@@ -389,7 +389,7 @@ export class InformationPage implements OnDestroy {
   private async swapTheme(body: InformationBody): Promise<void> {
     const connected = this.auth.myInstitutionConected;
     if (connected?.default_color) {
-      this.theme.remove(connected.default_color);
+      removeThemeColor(connected.default_color);
     }
     if (connected) {
       connected.default_color = body.default_color;
