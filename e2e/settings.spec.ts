@@ -1,12 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { INFORMATION_BODY_KEYS as BODY_KEYS } from '../src/app/shell/settings/institution/testing/information-body';
-import { openInApp, openMemberSession } from './support/session';
+import { enterAs, openInApp } from './support/session';
 import { cannedReply, type LoggedRequest, readStorage, requestLog, resetStandIn, STORE } from './support/stand-in';
 
 const ADMIN = 'admin@varemo.test';
 const MEMBER = 'member@varemo.test';
-const PASSWORD = 'demo1234';
 const INFORMATION = '/tabs/settings/institution/information';
 const WORDS = '/tabs/settings/institution/change-words';
 const CONTACT = '/tabs/settings/institution/contact';
@@ -21,8 +20,6 @@ const saveButton = (scope: Locator) => scope.locator('ion-fab-button.save');
 const slugInput = (page: Page) => info(page).locator('ion-input[name="website_slug"] input');
 const calls = (log: LoggedRequest[], method: string, path: string) => log.filter((r) => r.method === method && r.path === path);
 
-const openSession = (page: Page, email: string, institution: number) => openMemberSession(page, email, PASSWORD, institution);
-
 async function openInformation(page: Page): Promise<void> {
   await openInApp(page, INFORMATION);
   await expect(info(page).locator('ion-input[name="name"] input')).not.toHaveValue('');
@@ -33,7 +30,7 @@ test.beforeEach(async () => {
 });
 
 test('the super-administrator sees the defaults, saves them, and a white theme shows as grey at once', async ({ page }) => {
-  await openSession(page, ADMIN, 2);
+  await enterAs(page, ADMIN, 2);
   await openInformation(page);
   await expect(info(page).locator('ion-input[name="name"] input')).toHaveValue('Missão Vale Verde');
   await expect(slugInput(page)).toHaveValue('site_2');
@@ -63,7 +60,7 @@ test('the super-administrator sees the defaults, saves them, and a white theme s
 });
 
 test('a slug taken by another institution is refused: error toast, no reload, theme unchanged', async ({ page }) => {
-  await openSession(page, ADMIN, 2);
+  await enterAs(page, ADMIN, 2);
   await openInformation(page);
   const gets = () => requestLog().then((log) => calls(log, 'GET', '/v2/institutions/2').length);
   const before = await gets();
@@ -79,7 +76,7 @@ test('a slug taken by another institution is refused: error toast, no reload, th
 });
 
 test('a logo picked in the browser is stored public-read under the institution, then removed', async ({ page }) => {
-  await openSession(page, ADMIN, 2);
+  await enterAs(page, ADMIN, 2);
   await openInformation(page);
   await info(page).locator('.logo-button').click();
   const chooser = page.waitForEvent('filechooser');
@@ -110,7 +107,7 @@ test('a logo picked in the browser is stored public-read under the institution, 
 });
 
 test('without "/superadmin" the information is read-only and cannot be saved', async ({ page }) => {
-  await openSession(page, MEMBER, 1);
+  await enterAs(page, MEMBER, 1);
   await openInformation(page);
   const inputs = info(page).locator('ion-input');
   await expect(inputs.first()).toBeVisible();
@@ -124,7 +121,7 @@ test('without "/superadmin" the information is read-only and cannot be saved', a
 
 test('saved words go home 2 s later and are there when the screen opens again; a refusal keeps the screen', async ({ page }) => {
   await page.clock.install();
-  await openSession(page, ADMIN, 1);
+  await enterAs(page, ADMIN, 1);
   await openInApp(page, WORDS);
   const words = page.locator('app-change-words');
   const person = words.locator('ion-input[name="person"] input');
@@ -156,7 +153,7 @@ test('saved words go home 2 s later and are there when the screen opens again; a
 
 test('contact: a short message sends nothing; the e-mail and the chat carry the message; the about footer', async ({ page, context }) => {
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
-  await openSession(page, ADMIN, 1);
+  await enterAs(page, ADMIN, 1);
   await openInApp(page, CONTACT);
   const contact = page.locator('app-contact');
   const chat = contact.locator('ion-button.send-chat');

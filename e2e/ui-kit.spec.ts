@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openInApp, openMemberSession, signInForTokens } from './support/session';
+import { enterAs, openInApp, signInForTokens } from './support/session';
 import { resetStandIn, seedStorage } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -67,7 +67,7 @@ test('the member tab bar draws its icons', async ({ page }) => {
 
 test('the institution settings screens draw their icons', async ({ page }) => {
   const problems = watchConsole(page);
-  await openMemberSession(page, 'admin@varemo.test', 'demo1234', 1);
+  await enterAs(page, 'admin@varemo.test');
   for (const [path, scope] of [
     ['/tabs/settings/institution/information', 'app-information ion-content'],
     ['/tabs/settings/institution/change-words', 'app-change-words'],

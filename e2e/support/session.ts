@@ -24,22 +24,25 @@ export async function signInForTokens(
 }
 
 /**
- * Opens the app on the home page with the session a sign-in of `email` into `institution`
- * leaves in the store, once the home has completed it (its shortcut buttons are drawn).
+ * Opens `path` with the app's own router, as a tapped link would (a reload always starts at
+ * the home page, which loads the session's permissions first).
  */
-export async function openMemberSession(page: Page, email: string, password: string, institution: number): Promise<void> {
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+}
+
+/**
+ * Starts the app signed in as `email` in `institution` (password "demo1234" unless given) and
+ * waits until the home page has loaded the session; then `openInApp` reaches any screen.
+ */
+export async function enterAs(page: Page, email: string, institution = 1, password = 'demo1234'): Promise<void> {
   const { token, refresh } = await signInForTokens(email, password, institution);
   await seedStorage(page, { access_token: token, refresh_token: refresh, institution, visitor: false });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-home ion-card.shortcut:not(.placeholder)').first()).toBeVisible();
-}
-
-/** Moves to `path` inside the running app, as a link would; a reload would start again on the home. */
-export async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL((url) => url.pathname === path);
 }
