@@ -80,3 +80,19 @@ test('the people settings screens and the additional-field editor draw their ico
   await iconsDrawn(page, 'app-extrafield');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });
+
+test('the institution settings screens draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await enterAs(page, 'admin@varemo.test');
+  for (const [path, scope] of [
+    ['/tabs/settings/institution/information', 'app-information ion-content'],
+    ['/tabs/settings/institution/change-words', 'app-change-words'],
+    ['/tabs/settings/institution/contact', 'app-contact ion-content'],
+    ['/tabs/settings/institution/about', 'app-about ion-content'],
+  ]) {
+    await openInApp(page, path);
+    await expect(page.locator(scope).locator('ion-icon').first()).toBeVisible();
+    await iconsDrawn(page, scope);
+  }
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
