@@ -29,6 +29,7 @@ import { provideRequestRoad } from '../src/app/core/session/session.providers';
 import { MemoryStorage, provideMemoryStorage } from '../src/app/core/storage/testing/memory-storage';
 import { metaReducers, reducers } from '../src/app/core/store/app.state';
 import { UtilsService } from '../src/app/core/utils/utils.service';
+import { eventually } from '../src/app/testing/eventually';
 
 // The request road of the client (its own providers: token layer outside, recovery inside)
 // over real HTTP, against the stand-in that `npm test` runs. The settings are the test
@@ -183,7 +184,7 @@ describe('token recovery against the stand-in', () => {
     const reply = await firstValueFrom(client.http.get<{ results: unknown[] }>(PERMISSIONS));
 
     expect(Array.isArray(reply.results)).toBe(true);
-    await vi.waitFor(() => expect(client.restarts).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(client.restarts).toHaveBeenCalledTimes(1));
     const mobile = (await serviceLog()).filter((e) => e.path === '/v2/auth/request-mobile-token');
     expect(mobile).toHaveLength(1);
     expect(client.navigations).not.toHaveBeenCalled();

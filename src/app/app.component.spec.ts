@@ -11,8 +11,9 @@ import { AppComponent, RATING_DELAY } from './app.component';
 // The frame's template is compiled in the scope of the root module.
 import './app.module';
 import { AuthService } from './core/session/auth.service';
-import { makeToken, SessionBed, settle, setUpSession } from './core/session/testing/session-test-bed';
+import { makeToken, SessionBed, setUpSession } from './core/session/testing/session-test-bed';
 import { selectAllNotifications } from './core/store/selectors';
+import { eventually } from './testing/eventually';
 
 describe('AppComponent start-up', () => {
   let bed: SessionBed;
@@ -34,7 +35,6 @@ describe('AppComponent start-up', () => {
     fixture = TestBed.createComponent(AppComponent);
     app = fixture.componentInstance;
     await app.started;
-    await settle(10);
     fixture.detectChanges();
   }
 
@@ -105,9 +105,9 @@ describe('AppComponent start-up', () => {
     } finally {
       vi.useRealTimers();
     }
-    await settle(10);
     expect(bed.bridge.callsOf('showRatingPrompt')).toHaveLength(1);
-    expect(await bed.storage.get('launchApp')).toBeNull();
+    // The count is removed once the prompt has shown.
+    await eventually(async () => expect(await bed.storage.get('launchApp')).toBeNull());
   });
 
   it.each([

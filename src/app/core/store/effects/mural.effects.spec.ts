@@ -34,6 +34,9 @@ describe('MuralEffects', () => {
     TestBed.inject(MuralEffects).loadMural$.subscribe((action) => out.push(action as GroupAction));
   });
 
+  // The overrides sit on the shared selector itself: the store's own tests must find it untouched.
+  afterEach(() => store.resetSelectors());
+
   it('stores the parsed items of the active institution and reports success', () => {
     loadMural.mockReturnValue(of({ results: [{ id: 1, title: 'Culto', options: '[1,2]' }] }));
 
