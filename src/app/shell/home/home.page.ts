@@ -1,6 +1,6 @@
-import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -13,9 +13,11 @@ import {
   peopleOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { EMPTY, filter, Subscription, switchMap } from 'rxjs';
+import { filter, of, Subscription, switchMap } from 'rxjs';
 
 import { Institution } from '../../core/institution/institution.model';
+import { CustomWordsStore } from '../../core/language/custom-words.store';
+import { NotifierService } from '../../core/notifier/notifier.service';
 import { PERMISSIONS, PermissionPath } from '../../core/permissions/permission.catalogue';
 import { PermissionService } from '../../core/permissions/permission.service';
 import { PlatformBridge } from '../../core/platform/platform-bridge';
@@ -73,6 +75,10 @@ export const SHORTCUT_ICONS = {
 
 export const HOME_PATH = '/tabs/home';
 export const NO_INSTITUTION_LOGO = 'assets/img/institution-logo.png';
+/** Said when a load of the session fails; a pull-to-refresh tries again. */
+export const LOAD_FAILED_KEY = 'PAGE_HOME.LOAD_FAILED';
+/** Said on the welcome page when the connected institution no longer exists. */
+export const INSTITUTION_GONE_KEY = 'PAGE_HOME.INSTITUTION_NOT_FOUND';
 
 const REFRESH_CLOSE_DELAY = 2000;
 const BACK_EXIT_WINDOW = 2000;
@@ -102,6 +108,8 @@ export class HomePage implements OnInit, OnDestroy {
   loadingEvents = true;
   allowClose = false;
   refresher?: Completable;
+  /** A load of the last sync failed: the placeholders give way to a word on it. */
+  loadFailed = false;
 
   private readonly subscriptions = new Subscription();
   /** Requests of the syncs; dropped with the page. */
@@ -110,6 +118,11 @@ export class HomePage implements OnInit, OnDestroy {
   /** The rows of the shown buttons, so that a change of language can rename them. */
   private shortcutRows: readonly ShortcutRow[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Counts the syncs: a failure is reported for the latest one only, and once. */
+  private run = 0;
+  private reportedRun = 0;
+  private readonly notifier = inject(NotifierService);
+  private readonly nav = inject(NavController);
 
   constructor(
     public readonly auth: AuthService,
@@ -139,6 +152,8 @@ export class HomePage implements OnInit, OnDestroy {
     );
     // Titles are texts of the moment; a later language (or the first table to arrive) renames them.
     this.subscriptions.add(translate.onLangChange.subscribe(() => this.retitle()));
+    // The institution's words may arrive after the buttons were built: they rename them too.
+    this.subscriptions.add(inject(CustomWordsStore).changes.subscribe(() => this.retitle()));
   }
 
   ngOnInit(): void {
@@ -173,6 +188,12 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.institutionId = stored;
+    this.run += 1;
+    if (this.loadFailed) {
+      // Trying again: the placeholders stand in once more until the loads answer.
+      this.loadFailed = false;
+      this.loadingPages = !this.permissions.checked;
+    }
     this.loadInstitutionData();
     if (!this.auth.visitor) {
       this.getPersonId();
@@ -187,45 +208,56 @@ export class HomePage implements OnInit, OnDestroy {
 
   loadInstitutionData(): void {
     const inst = this.institutionId as number;
+    const run = this.run;
     this.requests.add(
       // A newer sync for another institution makes this reply stale.
       this.sessionService.loadInstitution(inst, () => inst === this.institutionId).subscribe({
         next: (outcome) => {
           if (outcome === 'visitor-connected') {
             void this.pushButtons();
+          } else if (outcome === 'not-found') {
+            void this.institutionGone();
+          } else if (outcome === 'unreadable') {
+            this.failed(run, 'The institution reply holds no record');
           }
         },
-        error: (error: unknown) => console.error(error),
+        error: (error: unknown) => this.failed(run, error),
       }),
     );
   }
 
   getPersonId(): void {
     const inst = this.institutionId as number;
+    const run = this.run;
     this.requests.add(
       this.sessionService
         .loadPerson(inst)
-        .pipe(switchMap((person) => (person ? this.sessionService.loadPermissions(inst) : EMPTY)))
+        .pipe(switchMap((person) => (person ? this.sessionService.loadPermissions(inst) : of(null))))
         .subscribe({
           next: (checked) => {
             if (checked) {
               this.getMyInstitutions();
+            } else {
+              this.failed(run, checked === null ? 'No person of this session in the institution' : 'No permissions in the reply');
             }
           },
-          error: (error: unknown) => console.error(error),
+          error: (error: unknown) => this.failed(run, error),
         }),
     );
   }
 
   getMyInstitutions(): void {
+    const run = this.run;
     this.requests.add(
       this.sessionService.loadMyInstitutions().subscribe({
         next: (connected) => {
           if (connected) {
             void this.pushButtons();
+          } else {
+            this.failed(run, 'The account lists no institution');
           }
         },
-        error: (error: unknown) => console.error(error),
+        error: (error: unknown) => this.failed(run, error),
       }),
     );
   }
@@ -291,6 +323,27 @@ export class HomePage implements OnInit, OnDestroy {
       this.auth.visitor = !!stored;
       void this.sync();
     }
+  }
+
+  /**
+   * A load of the sync `run` failed: the placeholders end and the user hears of it once per
+   * sync. A failure of an older sync is only logged.
+   */
+  private failed(run: number, error: unknown): void {
+    console.error(error);
+    if (run !== this.run || this.reportedRun === run) {
+      return;
+    }
+    this.reportedRun = run;
+    this.loadFailed = true;
+    this.loadingPages = false;
+    void this.notifier.error(this.utils.getTranslate(LOAD_FAILED_KEY) || LOAD_FAILED_KEY);
+  }
+
+  /** The connected institution no longer exists: the session has ended; start again from the welcome page. */
+  private async institutionGone(): Promise<void> {
+    await this.nav.navigateRoot('/welcome');
+    void this.notifier.error(this.utils.getTranslate(INSTITUTION_GONE_KEY) || INSTITUTION_GONE_KEY);
   }
 
   private titled(rows: readonly ShortcutRow[]): HomeShortcut[] {
