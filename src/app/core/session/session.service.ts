@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { EMPTY, from, map, Observable, of, switchMap } from 'rxjs';
 
 import { InstitutionApiService } from '../institution/institution-api.service';
@@ -36,16 +36,14 @@ export type InstitutionLoad =
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  constructor(
-    private readonly session: SessionState,
-    private readonly auth: AuthService,
-    private readonly permissions: PermissionService,
-    private readonly customWords: CustomWordsStore,
-    private readonly institutionApi: InstitutionApiService,
-    private readonly people: PeopleService,
-    private readonly storage: StorageService,
-    private readonly utils: UtilsService,
-  ) {}
+  private readonly session = inject(SessionState);
+  private readonly auth = inject(AuthService);
+  private readonly permissions = inject(PermissionService);
+  private readonly customWords = inject(CustomWordsStore);
+  private readonly institutionApi = inject(InstitutionApiService);
+  private readonly people = inject(PeopleService);
+  private readonly storage = inject(StorageService);
+  private readonly utils = inject(UtilsService);
 
   /**
    * The institution's record (the public one in visitor mode): its custom words and country

@@ -277,11 +277,16 @@ export class TokenRecovery {
     let ended = false;
     const end = (outcome: RefreshOutcome) => {
       ended = true;
-      this.endRefresh(outcome);
-      // The waiting callers have their failure; then the session ends.
       if (!outcome.ok && outcome.refused && epoch === this.host.session.epoch) {
-        void this.host.quitUser();
+        // The session ends first, and the requests waiting on it are abandoned with it: the
+        // screens have no failures of their own to tell on the way to the login screen.
+        void this.host
+          .quitUser()
+          .catch((error: unknown) => console.error(error))
+          .finally(() => this.endRefresh(outcome));
+        return;
       }
+      this.endRefresh(outcome);
     };
     this.host
       .refreshToken({ user_id: this.id_user, id_institution: this.id_institution, refreshToken: used })

@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { InstitutionApiService } from '../institution/institution-api.service';
 import { NotifierService } from '../notifier/notifier.service';
-import { errorText, failureStatus } from '../rest/rest';
+import { errorText } from '../rest/rest';
 import { selectAccessToken } from '../store/selectors';
 import { AuthService } from './auth.service';
 import { RestartMark } from './restart-mark';
@@ -125,12 +125,12 @@ describe('TokenInterceptor', () => {
     it.each([
       ['a reply without token', (r: TestRequest) => r.flush({ message: 'INVALID_REFRESH_TOKEN' })],
       ['401', (r: TestRequest) => r.flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' })],
-    ])('a refresh refused with %s: the caller gets the failure, then the session ends for the login screen', async (_case, refuse) => {
+    ])('a refresh refused with %s ends the session for the login screen; the waiting request is abandoned', async (_case, refuse) => {
       const said = vi.spyOn(TestBed.inject(NotifierService), 'error').mockResolvedValue(undefined);
-      const reply = get();
+      const seen: string[] = [];
+      http.get(PERSON).subscribe({ next: () => seen.push('reply'), error: () => seen.push('failure'), complete: () => seen.push('end') });
       await failSends(bed.http, PERSON, 3, 401, EXPIRED);
       refuse(await nextRequest(bed.http, REFRESH));
-      expect(failureStatus((await reply).error)).toBe(401);
 
       const logout = await nextRequest(bed.http, LOGOUT, 'POST');
       expect(logout.request.body).toEqual({ refreshToken: 'refresh-1' });
@@ -139,6 +139,8 @@ describe('TokenInterceptor', () => {
       expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login');
       expect(await bed.storage.get('access_token')).toBeNull();
       expect(await bed.storage.get('refresh_token')).toBeNull();
+      // No failure of its own to show on the way out, and nothing sent again.
+      expect(seen).toEqual(['end']);
       expect(bed.http.match(PERSON)).toEqual([]);
     });
 
