@@ -314,7 +314,7 @@ export class TokenRecovery {
    */
   private async afterRefresh(answer: RefreshAnswer, used: string, epoch: number): Promise<RefreshOutcome> {
     if (epoch !== this.host.session.epoch) {
-      // Signed out meanwhile: the waiting requests end with their own failure.
+      // Signed out meanwhile: nothing is kept (the waiting requests went with the session).
       return { ok: false };
     }
     const reply = 'reply' in answer ? answer.reply : undefined;

@@ -236,7 +236,7 @@ export class HomePage implements OnInit, OnDestroy {
         .subscribe({
           next: (checked) => {
             if (checked) {
-              this.getMyInstitutions();
+              this.getMyInstitutions(run);
             } else {
               this.failed(run, checked === null ? 'No person of this session in the institution' : 'No permissions in the reply');
             }
@@ -246,8 +246,8 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
-  getMyInstitutions(): void {
-    const run = this.run;
+  /** `run`: the sync this step belongs to. */
+  getMyInstitutions(run = this.run): void {
     this.requests.add(
       this.sessionService.loadMyInstitutions().subscribe({
         next: (connected) => {
