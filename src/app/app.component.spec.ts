@@ -12,6 +12,7 @@ import { makeToken, SessionBed, settle } from './core/session/testing/session-te
 import { selectAllNotifications } from './core/store/selectors';
 import { RATING_TEXTS } from './shell/rating/rating-preferences';
 import { startApp } from './testing/start-app';
+import { eventually } from './testing/eventually';
 
 describe('AppComponent start-up', () => {
   let bed: SessionBed;
@@ -111,9 +112,9 @@ describe('AppComponent start-up', () => {
     } finally {
       vi.useRealTimers();
     }
-    await settle(10);
     expect(bed.bridge.callsOf('showRatingPrompt')).toHaveLength(1);
-    expect(await bed.storage.get('launchApp')).toBeNull();
+    // The count is removed once the prompt has shown.
+    await eventually(async () => expect(await bed.storage.get('launchApp')).toBeNull());
   });
 
   it('the rating prompt gets the fixed Portuguese texts, the store ids and its three hooks', async () => {
