@@ -233,10 +233,13 @@ describe('HomePage', () => {
       await eventually(() => expect(said).toHaveBeenCalledTimes(1));
       expect(said).toHaveBeenCalledWith('The institution\'s data could not be loaded. Pull down to try again.');
       expect(page.loadingPages).toBe(false);
-      // The feeds load beside the session and end their own placeholders when they answer.
+      // The feeds load beside the session and end their own placeholders when they answer
+      // (the agenda once its events are expanded).
       drainFeeds();
-      fixture.detectChanges();
-      expect(placeholders()).toBe(0);
+      await eventually(() => {
+        fixture.detectChanges();
+        expect(placeholders()).toBe(0);
+      });
     }
 
     /** A pull-to-refresh brings the placeholders back and loads the whole member session. */
@@ -321,6 +324,8 @@ describe('HomePage', () => {
         await open({ visitor: false, institution: 1, access_token: makeToken({ user_id: 2 }) });
         (await nextRequest(bed.http, `${API}/institutions/1`)).flush({ results: HOPE });
         const person = await nextRequest(bed.http, `${API}/institutions/1/people/2`);
+        // Only the person read is lost: the feeds answer.
+        drainFeeds();
         vi.advanceTimersByTime(NO_ANSWER_MS);
         expect(person.cancelled).toBe(true);
       } finally {
@@ -328,6 +333,40 @@ describe('HomePage', () => {
       }
       await toldOnce();
       expect(bed.http.match(() => true)).toEqual([]);
+    });
+
+    it('when nothing answers within 30 s, the session tells its failure once, each feed its own, and nothing stays grey', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        await open({ visitor: false, institution: 1, access_token: makeToken({ user_id: 2 }) });
+        await nextRequest(bed.http, `${API}/institutions/1`);
+        await nextRequest(bed.http, `${API}/institutions/1/people/2`);
+        vi.advanceTimersByTime(NO_ANSWER_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+      const noAnswer = (url: string) => `No answer from ${url} within 30 s`;
+      await eventually(() =>
+        expect(said.mock.calls.map(([text]) => text).sort()).toEqual(
+          [
+            'The institution\'s data could not be loaded. Pull down to try again.',
+            noAnswer(`${API}/institutions/1/schedule/mural?`),
+            noAnswer(`${API}/public/institutions/1/online-donations/settings`),
+            noAnswer(`${API}/institutions/1/schedule/events?`),
+          ].sort(),
+        ),
+      );
+      expect(page.loadingPages).toBe(false);
+      fixture.detectChanges();
+      expect(placeholders()).toBe(0);
+      expect(failureText()).toBe('The institution\'s data could not be loaded. Pull down to try again.');
+      // The feeds' reads were given up, not sent again.
+      const left = bed.http.match(() => true);
+      expect(left.map((request) => [request.request.urlWithParams, request.cancelled])).toEqual([
+        [`${API}/public/institutions/1/online-donations/settings`, true],
+        [`${API}/institutions/1/schedule/mural?`, true],
+        [`${API}/institutions/1/schedule/events?`, true],
+      ]);
     });
   });
 
