@@ -8,7 +8,7 @@ import { environment } from '../environments/environment';
 import { AppComponent, RATING_DELAY } from './app.component';
 import { RatingPreferences } from './core/platform/rating-client';
 import { AuthService } from './core/session/auth.service';
-import { makeToken, SessionBed, settle } from './core/session/testing/session-test-bed';
+import { makeToken, SessionBed } from './core/session/testing/session-test-bed';
 import { selectAllNotifications } from './core/store/selectors';
 import { RATING_TEXTS } from './shell/rating/rating-preferences';
 import { startApp } from './testing/start-app';
@@ -163,7 +163,7 @@ describe('AppComponent start-up', () => {
     await start({ launchApp: 4 }, { phone: false });
     promptAfterItsDelay();
     await app.initFbPixel();
-    await settle();
+    await fixture.whenStable();
     expect(bed.bridge.calls).toEqual([]);
     fixture.destroy();
     expect(bed.bridge.calls).toEqual([]);
