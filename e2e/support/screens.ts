@@ -122,3 +122,14 @@ export async function openProfileTab(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/people\/\d+$/);
   await expect(page.getByRole('banner').getByText('People')).toBeVisible();
 }
+
+/**
+ * Opens `path` inside the running app, as a link would: the router navigates, nothing
+ * reloads (a reload starts the app again at its first screen).
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
