@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { openHomeAs, openPeopleList, openPersonPage, openVisitorHome } from './support/people';
-import { navigateInApp } from './support/screens';
+import { openPeopleList, openPersonPage } from './support/people';
+import { openVisitorHome } from './support/screens';
+import { enterAs, openInApp } from './support/session';
 import { LoggedRequest, putRows, readRows, refuseUploads, requestLog, resetStandIn, STORE } from './support/stand-in';
 
 const PHOTO = readFileSync(resolve(__dirname, '../src/assets/img/group-avatar.png'));
@@ -55,7 +56,7 @@ test.afterEach(() => {
 });
 
 test('the women of the overview: ?gender=F asks for people?&gender=["F"] and counts them in the title', async ({ page }) => {
-  await openHomeAs(page);
+  await enterAs(page, 'admin@varemo.test');
   await openPeopleList(page, '?gender=F');
   const women = (await readRows('people')).filter((p) => p['id_institution'] === 1 && p['gender'] === 'F');
   await expect(list(page).locator('ion-title')).toHaveText(`People (${women.length})`);
@@ -71,7 +72,7 @@ test('5,000 people make a few dozen rows of the scroll\'s own height, and scroll
     'people',
     Array.from({ length: 5000 }, (_, i) => ({ first_name: 'Zz', last_name: `Pessoa ${String(i + 1).padStart(4, '0')}` })),
   );
-  await openHomeAs(page);
+  await enterAs(page, 'admin@varemo.test');
   await openPeopleList(page);
   await expect(list(page).locator('ion-title')).toHaveText('People (5011)');
   const rows = list(page).locator('button.person');
@@ -88,7 +89,7 @@ test('5,000 people make a few dozen rows of the scroll\'s own height, and scroll
 });
 
 test('a visitor reads the public list; its rows open nothing', async ({ page }) => {
-  await openVisitorHome(page, 3);
+  await openVisitorHome(page);
   await openPeopleList(page);
   const rows = list(page).locator('.person');
   await expect(rows).toHaveText(['Júlia Campos', 'Otávio Prado']);
@@ -102,7 +103,7 @@ test('a visitor reads the public list; its rows open nothing', async ({ page }) 
 
 test.describe('the editor road', () => {
   test('a new person from the list: answers, a photo from the gallery, the POST body and the stored object', async ({ page }) => {
-    await openHomeAs(page);
+    await enterAs(page, 'admin@varemo.test');
     await openPeopleList(page);
     await list(page).getByRole('button', { name: 'Add' }).click();
     await editorReady(page);
@@ -123,7 +124,7 @@ test.describe('the editor road', () => {
 
   test('an upload the store refuses: the error toast stays 10 s, no person is sent, the form stays as it was', async ({ page }) => {
     await refuseUploads(1);
-    await openHomeAs(page);
+    await enterAs(page, 'admin@varemo.test');
     await openPeopleList(page);
     await list(page).getByRole('button', { name: 'Add' }).click();
     await editorReady(page);
@@ -138,7 +139,7 @@ test.describe('the editor road', () => {
   });
 
   test('an edit from the person page: the PUT, and the answers shown again after the reload', async ({ page }) => {
-    await openHomeAs(page);
+    await enterAs(page, 'admin@varemo.test');
     await openPersonPage(page, 3);
     await person(page).getByRole('button', { name: 'Edit' }).click();
     await editorReady(page);
@@ -159,7 +160,7 @@ test.describe('the editor road', () => {
   });
 
   test('deleting one\'s own account sends DELETE and opens the home as the new root', async ({ page }) => {
-    await openHomeAs(page, 'member@varemo.test');
+    await enterAs(page, 'member@varemo.test');
     await page.locator('app-tabs ion-tab-button.profile-tab').click();
     await expect(page).toHaveURL(/\/tabs\/people\/2$/);
     await expect(person(page).locator('ion-title')).toHaveText('Bruno Lima');
@@ -176,7 +177,7 @@ test.describe('the editor road', () => {
 });
 
 test('a roles save shows the service\'s grants after the reload', async ({ page }) => {
-  await openHomeAs(page);
+  await enterAs(page, 'admin@varemo.test');
   await openPersonPage(page, 3);
   await person(page).getByRole('tab', { name: 'Permissions' }).click();
   const box = (label: string) => person(page).locator('ion-card.roles ion-checkbox', { hasText: label });
@@ -197,8 +198,8 @@ test('a roles save shows the service\'s grants after the reload', async ({ page 
 });
 
 test('the person page answers at both mounts; the profile tab opens one\'s own page', async ({ page }) => {
-  await openHomeAs(page);
-  await navigateInApp(page, '/tabs/people/4');
+  await enterAs(page, 'admin@varemo.test');
+  await openInApp(page, '/tabs/people/4');
   await expect(person(page).locator('ion-title')).toHaveText('Diego Alves');
   await expect(person(page).locator('.phone-1')).toHaveText(/Phone 1:/);
 });

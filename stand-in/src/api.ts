@@ -4,8 +4,12 @@ import { APP_ORIGINS } from './config';
 import { StandInContext } from './context';
 import { dataControlRoutes } from './data-controls';
 import { registerRoutes } from './routes';
+import { seedEvents, seedMural } from './seed/schedule';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** What a proxy in front of the service answers when the service is down. */
+const BAD_GATEWAY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
 function corsHeaders(req: FastifyRequest, reply: FastifyReply): void {
   const origin = req.headers.origin;
@@ -82,6 +86,19 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
         reply.hijack();
         req.raw.socket.destroy();
         return;
+      case 'bad-gateway':
+        return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
+      case 'not-json':
+        return reply.code(200).type('application/json; charset=utf-8').send('<html>maintenance</html>');
+      case 'empty':
+        return reply.code(200).type('application/json; charset=utf-8').send('');
+      case 'hold':
+        if ((await ctx.controls.hold()) === 'dropped') {
+          reply.hijack();
+          req.raw.socket.destroy();
+          return;
+        }
+        break;
       default:
         break;
     }
@@ -131,6 +148,8 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
         return reply.code(400).send({ message: (e as Error).message });
       }
     });
+    // Held requests go on to their routes.
+    controls.post('/__control/release', async () => ({ ok: true, released: ctx.controls.release() }));
     controls.post('/__control/replies', async (req, reply) => {
       try {
         return { ok: true, reply: ctx.controls.addCanned((req.body ?? {}) as Record<string, unknown>) };
@@ -169,6 +188,23 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       return { ok: true };
     });
     dataControlRoutes(controls, ctx);
+    // The calendar and the notice board seeded again around a given day {day: "YYYY-MM-DD"}.
+    controls.post('/__control/schedule-day', async (req, reply) => {
+      const day = String((req.body as { day?: unknown } | null)?.day ?? '');
+      const [y, m, d] = day.split('-').map(Number);
+      const today = new Date(y, m - 1, d);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || today.getDate() !== d) {
+        return reply.code(400).send({ message: 'day is "YYYY-MM-DD"' });
+      }
+      ctx.db.tables['events'] = seedEvents(today);
+      ctx.db.tables['mural'] = seedMural(today);
+      return { ok: true, day };
+    });
+  });
+
+  // Held requests would keep the service from closing.
+  app.addHook('preClose', async () => {
+    ctx.controls.dropHeld();
   });
 
   registerRoutes(app, ctx);

@@ -200,6 +200,14 @@ describe('locations', () => {
     const states = (await call('GET', '/v2/public/locations/states?country=PT&', undefined, null)).body.results;
     expect(states.map((s: any) => s.name_ascii)).toEqual(['Lisboa', 'Porto']);
   });
+
+  it('has a listed country without states and a listed state without cities', async () => {
+    const results = async (path: string) => (await call('GET', path, undefined, null)).body.results;
+    expect(await results('/v2/public/locations/countries?iso=MC')).toHaveLength(1);
+    expect(await results('/v2/public/locations/states?country=MC&')).toEqual([]);
+    expect(await results('/v2/public/locations/states?country=BR&state=Acre')).toHaveLength(1);
+    expect(await results('/v2/public/locations/cities?state=Acre&country=BR&')).toEqual([]);
+  });
 });
 
 describe('schedule', () => {
@@ -208,7 +216,34 @@ describe('schedule', () => {
     expect(mural.filter((m: any) => m.image).length).toBe(1);
     expect(mural.some((m: any) => m.expiration === 1 && m.expiration_date < new Date().toISOString().slice(0, 10))).toBe(true);
     const events = (await call('GET', `${P}/schedule/events?`)).body.results;
-    expect(events.find((e: any) => e.recurrence).recurrence).toBe('{"rrule":{"freq":"weekly","interval":1,"count":0,"until":"","until_type":"never"}}');
+    // A custom rule that never ends carries the editor's "" as its end type.
+    expect(events.find((e: any) => e.id === 3).recurrence).toBe('{"rrule":{"freq":"weekly","interval":1,"count":0,"until":"","until_type":""}}');
+    expect(events.filter((e: any) => e.recurrence.startsWith('{"type"')).map((e: any) => JSON.parse(e.recurrence).type)).toEqual([
+      'daily',
+      'weekly',
+      'monthly',
+      'yearly',
+    ]);
+  });
+
+  it('seeds the calendar and the notice board again around a given day', async () => {
+    const res = await fetch(`${standIn.base}/__control/schedule-day`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ day: '2026-03-09' }),
+    });
+    expect(await res.json()).toEqual({ ok: true, day: '2026-03-09' });
+    const events = (await call('GET', `${P}/schedule/events?`)).body.results;
+    expect(events.find((e: any) => e.id === 1)).toMatchObject({ start: '2026-03-09 19:30:00', end: '2026-03-09 21:00:00' });
+    expect(events.find((e: any) => e.id === 8)).toMatchObject({ start: '2026-02-16 19:00:00', end: '2026-04-13 21:00:00' });
+    const mural = (await call('GET', `${P}/schedule/mural?`)).body.results;
+    expect(mural.find((m: any) => m.id === 2).expiration_date).toBe('2026-04-08 23:59:59');
+    const bad = await fetch(`${standIn.base}/__control/schedule-day`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ day: '2026-02-30' }),
+    });
+    expect(bad.status).toBe(400);
   });
 
   it.each([
@@ -245,6 +280,15 @@ describe('schedule', () => {
     expect(events.map((e: any) => e.visibility)).toEqual(['public']);
     expect((await call('GET', '/v2/public/institutions/3/schedule/mural?', undefined, null)).body.results).toHaveLength(1);
     expect((await call('GET', '/v2/public/institutions/1/schedule/mural?', undefined, null)).body.results).toEqual([]);
+  });
+
+  it('lists the public files of the promo folder for anyone, signed in or not', async () => {
+    for (const auth of [token, null]) {
+      const files = (await call('GET', '/v2/public/institutions/1/files/items?id_folder=900', undefined, auth)).body.results;
+      expect(files).toEqual([expect.objectContaining({ id: 1, name: 'https://example.org/novidades', id_folder: 900 })]);
+      expect(files[0].id_institution).toBeUndefined();
+    }
+    expect((await call('GET', '/v2/public/institutions/1/files/items?id_folder=1', undefined, null)).body.results).toEqual([]);
   });
 
   it('moves a removed note to the trash and restores it', async () => {

@@ -3,6 +3,7 @@ import { seedClassFiles, seedDisciplines, seedSchools } from './education';
 import { seedGroups } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
+import { seedFiles } from './medias';
 import {
   seedEmployments,
   seedExtraFields,
@@ -49,6 +50,7 @@ export const SEEDERS: Record<string, () => Row[]> = {
   schools: seedSchools,
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
+  files: seedFiles,
 };
 
 export function seedDb(): Db {
