@@ -120,5 +120,5 @@ export async function openProfileTab(page: Page): Promise<void> {
   await openMemberHome(page);
   await page.getByRole('tab', { name: 'My profile' }).click();
   await expect(page).toHaveURL(/\/tabs\/people\/\d+$/);
-  await expect(page.getByRole('banner').getByText('People')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Personal data' })).toBeVisible();
 }
