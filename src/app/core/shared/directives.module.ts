@@ -3,12 +3,12 @@ import { NgModule } from '@angular/core';
 
 import { FormatDatePipe } from '../utils/format-date.pipe';
 import { ImgFallbackDirective } from '../utils/img-fallback.directive';
-import { AccessibleNameDirective } from './accessible-name.directive';
+import { AccessibleNameDirective, ModalNameDirective } from './accessible-name.directive';
 
-/** The common directives with our date filter, image fallback and accessible names. */
+/** The common directives with our date filter, image fallback and accessible names (of controls and modals). */
 @NgModule({
   declarations: [FormatDatePipe, ImgFallbackDirective],
-  imports: [CommonModule, AccessibleNameDirective],
-  exports: [CommonModule, FormatDatePipe, ImgFallbackDirective, AccessibleNameDirective],
+  imports: [CommonModule, AccessibleNameDirective, ModalNameDirective],
+  exports: [CommonModule, FormatDatePipe, ImgFallbackDirective, AccessibleNameDirective, ModalNameDirective],
 })
 export class DirectivesModule {}
