@@ -1,6 +1,5 @@
-import { expandEvents } from '../../core/schedule/calendar-engine';
-import { insertEventInCalendar } from '../../core/schedule/event-mapping';
-import { CalendarEngineEvent, EventOccurrence, ScheduleEvent } from '../../core/schedule/schedule.types';
+import { ScheduleEvent } from '../../core/schedule/schedule.types';
+import { REHEARSAL, rehearsalOccurrence, titleOnlyBody } from '../testing/event-fixtures';
 import {
   CalendarRights,
   defaultEventForm,
@@ -17,31 +16,10 @@ import {
 
 const TODAY = '2026-03-09';
 
-const record = (extra: Partial<ScheduleEvent>): ScheduleEvent => ({
-  id: 8,
-  summary: 'Ensaio do coral',
-  description: '<p>Traga a partitura.</p>',
-  id_category: 2,
-  location: 'Sala de música',
-  start: '2026-02-16 19:00:00',
-  end: '2026-04-13 21:15:00',
-  allDay: 0,
-  status: 'confirmed',
-  recurrence: '',
-  visibility: 'private',
-  id_author: 42,
-  attendees: '[3]',
-  more_values: '{"x":1}',
-  color: '#009688',
-  ...extra,
-});
+const record = (extra: Partial<ScheduleEvent>): ScheduleEvent => ({ ...REHEARSAL, ...extra });
 
-/** The first occurrence of the record in [start, end), as the calendar hands it to the editor. */
-async function occurrenceOf(event: ScheduleEvent, start = '2026-01-01', end = '2027-01-01'): Promise<EventOccurrence> {
-  const engine = insertEventInCalendar(event) as CalendarEngineEvent;
-  const [first] = await expandEvents([engine], { start, end });
-  return first;
-}
+/** The first occurrence of the record in 2026. */
+const occurrenceOf = (event: ScheduleEvent, from = '2026-01-01') => rehearsalOccurrence(event, from);
 
 const form = (extra: Partial<EventFormValue> = {}, rule: Partial<EventFormValue['rrule']> = {}): EventFormValue => {
   const base = defaultEventForm(TODAY);
@@ -52,28 +30,7 @@ describe('writtenEvent', () => {
   it('a new event with only its title is written with the defaults, members in order', () => {
     const body = writtenEvent(form({ summary: 'Culto' }));
     expect(JSON.stringify(body)).toBe(
-      JSON.stringify({
-        id: 0,
-        status: 'confirmed',
-        summary: 'Culto',
-        description: '',
-        id_category: 0,
-        location: '',
-        startDate: TODAY,
-        startTime: '19:30',
-        endDate: TODAY,
-        endTime: '21:00',
-        allDay: 0,
-        recurrence: '',
-        rrule: { interval: 1, freq: '', until_type: '', until: '', count: 0 },
-        visibility: 'private',
-        id_author: 0,
-        attendees: '',
-        more_values: '',
-        color: '#2196f3',
-        start: `${TODAY} 19:30:00`,
-        end: `${TODAY} 21:00:00`,
-      }),
+      JSON.stringify(titleOnlyBody('Culto', TODAY)),
     );
   });
 
@@ -121,7 +78,7 @@ describe('writtenEvent', () => {
 
 describe('eventFormFromOccurrence', () => {
   it("fills the record's dates, not the opened occurrence's", async () => {
-    const later = await occurrenceOf(record({ recurrence: '{"type":"weekly"}' }), '2026-03-09', '2026-03-16');
+    const later = await occurrenceOf(record({ recurrence: '{"type":"weekly"}' }), '2026-03-09');
     expect(later.start).toBe('2026-03-09 19:00:00');
     const value = eventFormFromOccurrence(later, TODAY);
     expect([value.startDate, value.startTime, value.endDate, value.endTime]).toEqual(['2026-02-16', '19:00', '2026-04-13', '21:15']);
