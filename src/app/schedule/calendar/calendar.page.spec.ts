@@ -161,6 +161,7 @@ describe('CalendarPage', () => {
     expect(modal.create).toHaveBeenCalledWith({
       component: CalendarEditorComponent,
       componentProps: { item: expect.objectContaining({ id: 4, start: '2026-03-20 08:00:00' }), viewMode: true },
+      htmlAttributes: { 'aria-label': 'Retiro' },
     });
   });
 
@@ -170,7 +171,9 @@ describe('CalendarPage', () => {
     await step('next');
     (root().querySelector('ion-fab-button.add-event') as HTMLElement).click();
     await settle();
-    expect(modal.create).toHaveBeenLastCalledWith({ component: CalendarEditorComponent, componentProps: { item: false, viewMode: false } });
+    expect(modal.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ component: CalendarEditorComponent, componentProps: { item: false, viewMode: false } }),
+    );
     bed.http.expectNone(MEMBER_EVENTS);
 
     modal.result = { data: { refresh: true } };

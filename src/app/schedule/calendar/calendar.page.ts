@@ -66,7 +66,7 @@ export class CalendarPage implements OnInit, OnDestroy {
     private readonly schedule: ScheduleService,
     private readonly modals: ModalController,
     private readonly notifier: NotifierService,
-    utils: UtilsService,
+    private readonly utils: UtilsService,
   ) {
     addIcons({ add, chevronBackOutline, chevronForwardOutline, fileTrayStackedOutline, lockClosed });
     this.today = utils.getToday();
@@ -139,6 +139,8 @@ export class CalendarPage implements OnInit, OnDestroy {
     const modal = await this.modals.create({
       component: CalendarEditorComponent,
       componentProps: item ? { item, viewMode: true } : { item: false, viewMode: false },
+      // The dialog's name for assistive technology.
+      htmlAttributes: { 'aria-label': item ? item.title : this.utils.getTranslate('PAGE_CALENDAR.ADD_EVENT') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<CalendarEditorResult>();
