@@ -303,11 +303,15 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
     return picker === 'startTime' || picker === 'endTime';
   }
 
-  /** The value of the open picker; the date pickers give days, the time pickers "HH:mm". */
+  /** A field's value for its picker: a day "YYYY-MM-DD" or a time "HH:mm". */
   pickerValue(picker: EventPicker): string | undefined {
     const value = this.formEvent.getRawValue();
-    const day = picker === 'until' ? value.rrule.until : value[picker];
-    return day ? String(day) : undefined;
+    const field = picker === 'until' ? value.rrule.until : value[picker];
+    if (!field) {
+      return undefined;
+    }
+    // A preset keeps its series' last moment as `until`; the picker takes its day.
+    return this.isTimePicker(picker) ? String(field) : String(field).slice(0, 10);
   }
 
   /** Takes a picked date ("YYYY-MM-DD...") or time ("...HH:mm...") into its field. */
