@@ -124,6 +124,8 @@ test('a stored visitor flag and a token: the token wins', async ({ page }) => {
 
   const log = await requestLog();
   expect(requests(log, 'GET', '/v2/institutions/1/people/1')).toHaveLength(1);
-  expect(log.filter((r) => r.path.startsWith('/v2/public/institutions/1'))).toEqual([]);
+  // The donation settings and the promo notice are public reads for members too; nothing else is.
+  const alwaysPublic = ['/v2/public/institutions/1/online-donations/settings', '/v2/public/institutions/1/files/items'];
+  expect(log.filter((r) => r.path.startsWith('/v2/public/institutions/1') && !alwaysPublic.includes(r.path))).toEqual([]);
   expect((await readStorage(page))['visitor']).toBe(false);
 });

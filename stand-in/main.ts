@@ -5,6 +5,7 @@ import { buildApi } from './src/api';
 import { PROFILES, STORE_KEYS } from './src/config';
 import { StandInContext } from './src/context';
 import { buildImageService, buildObjectStore, ObjectStore } from './src/object-store';
+import { seedObjects } from './src/seed/objects';
 import { buildStaticServer } from './src/static-server';
 
 const { values } = parseArgs({
@@ -24,7 +25,8 @@ const ports = PROFILES[profile];
 
 async function main(): Promise<void> {
   const ctx = new StandInContext();
-  const store = new ObjectStore(STORE_KEYS[profile]);
+  // The pictures of the seeded records are there from the start and after every reset.
+  const store = new ObjectStore(STORE_KEYS[profile], seedObjects);
   const servers = [
     { name: 'service', app: buildApi(ctx), port: ports.api },
     { name: 'object store', app: buildObjectStore(store), port: ports.store },

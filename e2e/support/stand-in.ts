@@ -31,6 +31,21 @@ export const cannedReply = (reply: { method: string; path: string; status?: numb
 /** Moves the service's clock of token lifetimes on; a reset puts it back. */
 export const advanceClock = (ms: number) => control('/__control/clock', { advanceMs: ms });
 
+/**
+ * The next `count` (default 1) requests of `method` ("*" for any) and `path` (a trailing "*"
+ * matches a prefix) are answered `ms` later by the service's clock. `advanceClock(ms)` sends
+ * them at once, so a test waits for a screen, never for the time to pass.
+ */
+export const delayReplies = (delay: { method: string; path: string; ms: number; count?: number }) =>
+  control('/__control/delays', delay);
+
+/** The object store refuses the next `count` uploads (PUT) with 403 AccessDenied. */
+export const refuseUploads = async (count = 1) =>
+  (await fetch(STORE + '/__control/refuse-puts', { method: 'POST', body: JSON.stringify({ count }) })).json();
+
+/** Seeds the calendar and the notice board again around `day` ("YYYY-MM-DD"). */
+export const setScheduleDay = (day: string) => control('/__control/schedule-day', { day });
+
 export interface LoggedRequest {
   method: string;
   path: string;

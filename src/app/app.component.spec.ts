@@ -1,18 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { Platform, provideIonicAngular } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
-import { TranslateModule, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppComponent, RATING_DELAY } from './app.component';
-// The frame's template is compiled in the scope of the root module.
-import './app.module';
+import { RatingPreferences } from './core/platform/rating-client';
 import { AuthService } from './core/session/auth.service';
-import { makeToken, SessionBed, settle, setUpSession } from './core/session/testing/session-test-bed';
+import { makeToken, SessionBed, settle } from './core/session/testing/session-test-bed';
 import { selectAllNotifications } from './core/store/selectors';
+import { RATING_TEXTS } from './shell/rating/rating-preferences';
+import { startApp } from './testing/start-app';
 
 describe('AppComponent start-up', () => {
   let bed: SessionBed;
@@ -24,18 +23,10 @@ describe('AppComponent start-up', () => {
     options: { phone?: boolean } = {},
     beforeCreate?: () => void,
   ): Promise<void> {
-    TestBed.configureTestingModule({
-      imports: [TranslateModule.forRoot()],
-      providers: [provideIonicAngular(), provideRouter([]), { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } }],
-    });
-    bed = await setUpSession(options);
-    await bed.keep(stored);
-    beforeCreate?.();
-    fixture = TestBed.createComponent(AppComponent);
-    app = fixture.componentInstance;
-    await app.started;
-    await settle(10);
-    fixture.detectChanges();
+    ({ bed, fixture, app } = await startApp(stored, options, (created) => {
+      bed = created;
+      beforeCreate?.();
+    }));
   }
 
   beforeEach(() => {
@@ -47,6 +38,17 @@ describe('AppComponent start-up', () => {
     vi.restoreAllMocks();
     dayjs.locale('en');
   });
+
+  /** Asks for the rating prompt and lets its delay pass. */
+  function promptAfterItsDelay(): void {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      app.appRateBox();
+      vi.advanceTimersByTime(RATING_DELAY);
+    } finally {
+      vi.useRealTimers();
+    }
+  }
 
   const menu = () => (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
 
@@ -87,11 +89,15 @@ describe('AppComponent start-up', () => {
     expect(bed.bridge.callsOf('showRatingPrompt')).toHaveLength(0);
   });
 
-  it('on a phone the fifth launch asks for the rating prompt', async () => {
+  it.each([
+    ['the fourth launch', 3, 4, 0],
+    ['the fifth launch', 4, 5, 1],
+    ['the launch after a fifth run that ended before the prompt', 5, 6, 1],
+  ])('on a phone, %s (stored %s, now %s) asks for the rating prompt %s time(s)', async (_case, before, after, prompts) => {
     const prompt = vi.spyOn(AppComponent.prototype, 'appRateBox').mockImplementation(() => undefined);
-    await start({ launchApp: 4 }, { phone: true });
-    expect(app.launchApp).toBe(5);
-    expect(prompt).toHaveBeenCalledTimes(1);
+    await start({ launchApp: before }, { phone: true });
+    expect(app.launchApp).toBe(after);
+    expect(prompt).toHaveBeenCalledTimes(prompts);
   });
 
   it('the rating prompt shows 15 s later and then the count starts again', async () => {
@@ -110,6 +116,38 @@ describe('AppComponent start-up', () => {
     expect(await bed.storage.get('launchApp')).toBeNull();
   });
 
+  it('the rating prompt gets the fixed Portuguese texts, the store ids and its three hooks', async () => {
+    await start({ launchApp: 1 }, { phone: true });
+    promptAfterItsDelay();
+    const [[preferences]] = bed.bridge.callsOf('showRatingPrompt') as [[RatingPreferences]];
+    expect(preferences).toMatchObject({
+      promptForNewVersion: false,
+      reviewType: { ios: 'store-review', android: 'in-app-browser' },
+      inAppReview: true,
+      storeAppIds: { ios: environment.appStoreIdIos, android: environment.appStoreIdAndroid },
+      texts: RATING_TEXTS,
+    });
+    expect(preferences.texts.rateButton).toBe('Quero ajudar agora!!');
+    expect(preferences.hooks.ratingDialogShown()).toBe(1);
+    preferences.hooks.negativeFeedback();
+    expect(bed.bridge.callsOf('composeMail')).toEqual([[environment.supportEmail]]);
+  });
+
+  it('on a phone the pixel is added once a run, with its settings', async () => {
+    await start({}, { phone: true });
+    await app.initFbPixel();
+    expect(bed.bridge.callsOf('addAdPixel')).toEqual([
+      [
+        {
+          id: environment.pixelId,
+          loaderUrl: environment.pixelLoaderUrl,
+          command: environment.pixelCommand,
+          customEvent: environment.pixelCustomEvent,
+        },
+      ],
+    ]);
+  });
+
   it.each([
     ['browser', false, []],
     ['phone', true, ['#04497d', '#01579b']],
@@ -119,15 +157,19 @@ describe('AppComponent start-up', () => {
     expect(bed.bridge.callsOf('setStatusBarColor').map(([color]) => color)).toEqual(bars);
   });
 
-  it('the phone-only steps run on a phone and none of them in a browser', async () => {
-    const phoneOnly = ['hideSplash', 'addAdPixel', 'setUpPush', 'registerLauncherShortcuts', 'setStatusBarColor'] as const;
-    await start({}, { phone: false });
-    expect(phoneOnly.flatMap((m) => bed.bridge.callsOf(m))).toEqual([]);
+  it('the phone-only steps run on a phone; in a browser no plug-in is called at all', async () => {
+    const phoneOnly = ['hideSplash', 'addAdPixel', 'setPushAppId', 'onLauncherShortcut', 'setStatusBarColor'] as const;
+    await start({ launchApp: 4 }, { phone: false });
+    promptAfterItsDelay();
+    await app.initFbPixel();
+    await settle();
+    expect(bed.bridge.calls).toEqual([]);
     fixture.destroy();
+    expect(bed.bridge.calls).toEqual([]);
     TestBed.resetTestingModule();
     await start({}, { phone: true });
     expect(phoneOnly.map((m) => bed.bridge.callsOf(m).length)).toEqual([1, 1, 1, 1, 1]);
-    expect(bed.bridge.callsOf('setUpPush')).toEqual([[environment.pushAppId]]);
+    expect(bed.bridge.callsOf('setPushAppId')).toEqual([[environment.pushAppId]]);
   });
 
   it.each([
@@ -148,20 +190,5 @@ describe('AppComponent start-up', () => {
     await start({ my_notifications: kept });
     const all = await firstValueFrom(TestBed.inject(Store).select(selectAllNotifications));
     expect(all.map((n) => n.id)).toEqual(ids);
-  });
-
-  it('a tapped launcher shortcut opens its route a second later, replacing the history entry', async () => {
-    await start({}, { phone: true });
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      bed.bridge.openShortcut?.('tabs/home/schedule/calendar');
-      vi.advanceTimersByTime(999);
-      expect(navigate).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(navigate).toHaveBeenCalledWith('/tabs/home/schedule/calendar', { replaceUrl: true });
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -1,8 +1,7 @@
-import { Component, NgZone, OnDestroy } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, OnDestroy } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
-import { Store } from '@ngrx/store';
 
+import { environment } from '../environments/environment';
 import { applyDateLocale } from './core/language/date-locale';
 import { LanguageOption, LanguageService } from './core/language/language.service';
 import { PlatformBridge } from './core/platform/platform-bridge';
@@ -10,13 +9,17 @@ import { AuthService } from './core/session/auth.service';
 import { SessionState } from './core/session/session-state';
 import { BASE_STATUS_BAR_COLOR, ThemeColorService } from './core/session/theme-color';
 import { StorageService } from './core/storage/storage.service';
-import { addNotifications } from './core/store/actions';
 import { NotificationItem } from './core/store/notification.model';
+import { PushNotificationsService } from './shell/notifications/push-notifications.service';
+import { ratingPreferences } from './shell/rating/rating-preferences';
+import { LauncherShortcutsService } from './shell/shortcuts/launcher-shortcuts.service';
 
-/** Every fifth launch asks for a rating. */
+/**
+ * The fifth launch asks for a rating; so does any later one, should a run end before the
+ * prompt showed.
+ */
 export const RATING_LAUNCH = 5;
 export const RATING_DELAY = 15000;
-const SHORTCUT_DELAY = 1000;
 
 @Component({
   selector: 'app-root',
@@ -31,6 +34,8 @@ export class AppComponent implements OnDestroy {
   showLanguages = false;
   launchApp = 0;
   loading = false;
+  /** The advertising pixel is added once a run. */
+  pixelAdded = false;
 
   /** Resolves when every start-up step has finished. */
   readonly started: Promise<void>;
@@ -46,10 +51,9 @@ export class AppComponent implements OnDestroy {
     private readonly language: LanguageService,
     private readonly bridge: PlatformBridge,
     private readonly nav: NavController,
-    private readonly router: Router,
     private readonly theme: ThemeColorService,
-    private readonly store: Store,
-    private readonly zone: NgZone,
+    private readonly push: PushNotificationsService,
+    private readonly shortcuts: LauncherShortcutsService,
   ) {
     this.started = this.start();
   }
@@ -136,60 +140,50 @@ export class AppComponent implements OnDestroy {
     const stored = Number(await this.storage.get('launchApp'));
     this.launchApp = (Number.isFinite(stored) ? stored : 0) + 1;
     await this.storage.set('launchApp', this.launchApp);
-    if (this.launchApp === RATING_LAUNCH) {
+    if (this.launchApp >= RATING_LAUNCH) {
       this.appRateBox();
     }
   }
 
   /** The kept notifications into the application store. */
-  async getNotifications(): Promise<void> {
-    const stored = await this.storage.get('my_notifications');
-    if (!stored) {
-      return;
-    }
-    let list: unknown;
-    try {
-      list = typeof stored === 'string' ? JSON.parse(stored) : stored;
-    } catch {
-      return;
-    }
-    if (Array.isArray(list)) {
-      this.store.dispatch(addNotifications({ notifications: list as NotificationItem[] }));
-    }
+  getNotifications(): Promise<void> {
+    return this.push.loadKept();
   }
 
-  async initOneSignal(): Promise<void> {
-    if (this.bridge.isPhone) {
-      await this.bridge.setUpPush(this.auth.oneSignalAPPID);
-    }
+  /** Push set-up on a phone: kept and shown while open, routed when tapped. */
+  initOneSignal(): Promise<void> {
+    return this.push.setUp();
+  }
+
+  /** Keeps one received notification. */
+  setNotification(item: NotificationItem): Promise<void> {
+    return this.push.keep(item);
   }
 
   async initFbPixel(): Promise<void> {
-    if (this.bridge.isPhone) {
-      await this.bridge.addAdPixel();
+    if (!this.bridge.isPhone || this.pixelAdded) {
+      return;
     }
+    this.pixelAdded = true;
+    await this.bridge.addAdPixel({
+      id: environment.pixelId,
+      loaderUrl: environment.pixelLoaderUrl,
+      command: environment.pixelCommand,
+      customEvent: environment.pixelCustomEvent,
+    });
   }
 
-  async setAndroidShortcuts(): Promise<void> {
-    await this.bridge.registerLauncherShortcuts((data) => {
-      if (!data) {
-        return;
-      }
-      // Plug-in callbacks arrive outside Angular; the navigation must update the screen.
-      this.zone.run(() =>
-        this.later(() => {
-          void this.router.navigateByUrl('/' + data.replace(/^\/+/, ''), { replaceUrl: true });
-        }, SHORTCUT_DELAY),
-      );
-    });
+  setAndroidShortcuts(): Promise<void> {
+    return this.shortcuts.register();
   }
 
   appRateBox(): void {
     if (!this.bridge.isPhone) {
       return;
     }
+    const preferences = ratingPreferences(this.bridge);
     this.later(async () => {
-      await this.bridge.showRatingPrompt();
+      await this.bridge.showRatingPrompt(preferences);
       await this.storage.remove('launchApp');
     }, RATING_DELAY);
   }
@@ -200,9 +194,8 @@ export class AppComponent implements OnDestroy {
       clearTimeout(timer);
     }
     this.timers.clear();
-    if (this.bridge.isPhone) {
-      void this.bridge.removeLauncherShortcuts();
-    }
+    void this.shortcuts.stop();
+    this.push.stop();
   }
 
   private later(run: () => unknown, delay: number): void {

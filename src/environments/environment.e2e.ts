@@ -26,6 +26,7 @@ export const environment: Environment = {
   pixelId: '000000000000000',
   pixelLoaderUrl: 'http://localhost:18080/pixel.js',
   pixelCustomEvent: 'AppOpen',
+  pixelCommand: 'adPixel',
   promoInstitutionId: 1,
   promoFolderId: 900,
 };

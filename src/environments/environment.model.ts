@@ -39,10 +39,12 @@ export interface Environment {
   supportPhone: string;
   postalAddress: string;
 
-  /** Advertising pixel: id, loader script address and the custom event it tracks. */
+  /** Advertising pixel: id, loader script address (loaded only when https) and the custom event it tracks. */
   pixelId: string;
   pixelLoaderUrl: string;
   pixelCustomEvent: string;
+  /** Name of the global command function that the pixel's loader reads. */
+  pixelCommand: string;
 
   /** Where the service publishes its promo notices. */
   promoInstitutionId: number;

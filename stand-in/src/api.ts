@@ -4,6 +4,7 @@ import { APP_ORIGINS } from './config';
 import { StandInContext } from './context';
 import { dataControlRoutes } from './data-controls';
 import { registerRoutes } from './routes';
+import { seedEvents, seedMural } from './seed/schedule';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -61,6 +62,11 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
     // A browser's CORS preflight carries no credential and must succeed for the request to follow.
     if (req.method === 'OPTIONS') {
       return;
+    }
+    // A delayed request waits on the service's clock, then takes the road of any other.
+    const delay = ctx.controls.takeDelay(req.method, path);
+    if (delay !== null) {
+      await ctx.clock.sleep(delay);
     }
     const fault = ctx.controls.take(req.method, path);
     switch (fault) {
@@ -133,6 +139,15 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
         return reply.code(400).send({ message: (e as Error).message });
       }
     });
+    // The next `count` requests of `method` and `path` are answered `ms` later by the service's
+    // clock: a move of the clock (POST /__control/clock) sends them at once.
+    controls.post('/__control/delays', async (req, reply) => {
+      try {
+        return { ok: true, delay: ctx.controls.addDelay((req.body ?? {}) as Record<string, unknown>) };
+      } catch (e) {
+        return reply.code(400).send({ message: (e as Error).message });
+      }
+    });
     controls.post('/__control/token-ttl', async (req) => {
       const seconds = Number((req.body as { seconds?: unknown })?.seconds);
       ctx.tokens.ttlSeconds = Number.isFinite(seconds) && seconds > 0 ? seconds : 3600;
@@ -155,6 +170,18 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       return { ok: true };
     });
     dataControlRoutes(controls, ctx);
+    // The calendar and the notice board seeded again around a given day {day: "YYYY-MM-DD"}.
+    controls.post('/__control/schedule-day', async (req, reply) => {
+      const day = String((req.body as { day?: unknown } | null)?.day ?? '');
+      const [y, m, d] = day.split('-').map(Number);
+      const today = new Date(y, m - 1, d);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || today.getDate() !== d) {
+        return reply.code(400).send({ message: 'day is "YYYY-MM-DD"' });
+      }
+      ctx.db.tables['events'] = seedEvents(today);
+      ctx.db.tables['mural'] = seedMural(today);
+      return { ok: true, day };
+    });
   });
 
   registerRoutes(app, ctx);

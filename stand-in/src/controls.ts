@@ -28,10 +28,22 @@ export interface CannedReply {
   count: number;
 }
 
-/** Test controls: injected faults and the log of requests received. */
+/** The next `count` matching requests are answered `ms` later, by the service's clock. */
+export interface Delay {
+  method: string;
+  path: string;
+  ms: number;
+  count: number;
+}
+
+/** The longest delay a test may ask for: ten minutes of the service's clock. */
+export const MAX_DELAY_MS = 600_000;
+
+/** Test controls: injected faults, canned replies, delays and the log of requests received. */
 export class Controls {
   private faults: Fault[] = [];
   private canned: CannedReply[] = [];
+  private delays: Delay[] = [];
   readonly log: LoggedRequest[] = [];
 
   addFault(input: Partial<Fault>): Fault {
@@ -85,7 +97,33 @@ export class Controls {
     return { status: found.entry.status, body: found.entry.body };
   }
 
+  addDelay(input: Partial<Delay>): Delay {
+    const ms = Number(input.ms);
+    if (typeof input.path !== 'string' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+      throw new Error(`a delay needs a path and ms, a whole number from 0 to ${MAX_DELAY_MS}`);
+    }
+    const delay: Delay = {
+      method: (input.method ?? '*').toUpperCase(),
+      path: input.path,
+      ms,
+      count: Math.max(1, Number(input.count ?? 1)),
+    };
+    this.delays.push(delay);
+    return delay;
+  }
+
+  /** Takes one use of the first delay that matches: its milliseconds, or null. */
+  takeDelay(method: string, path: string): number | null {
+    const found = takeOne(this.delays, method, path);
+    if (!found) {
+      return null;
+    }
+    this.delays = found.rest;
+    return found.entry.ms;
+  }
+
   reset(): void {
+    this.delays = [];
     this.canned = [];
     this.faults = [];
     this.log.length = 0;

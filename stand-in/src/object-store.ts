@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { APP_ORIGINS } from './config';
+import type { SeedObject } from './seed/objects';
 import { Credentials, verifySigV4 } from './sigv4';
 
 export interface StoredObject {
@@ -46,8 +47,16 @@ export class ObjectStore {
   readonly log: StoreLogEntry[] = [];
   /** Added to the store's clock; tests move it to simulate a phone whose clock is wrong. */
   clockOffsetMs = 0;
+  /** How many of the next uploads (PUT) are refused with 403 AccessDenied. */
+  refusedPuts = 0;
 
-  constructor(readonly creds: Credentials & { bucket: string }) {}
+  /** `seeds`: the objects it holds after start and after every reset. */
+  constructor(
+    readonly creds: Credentials & { bucket: string },
+    private readonly seeds: () => SeedObject[] = () => [],
+  ) {
+    this.seed();
+  }
 
   now(): Date {
     return new Date(Date.now() + this.clockOffsetMs);
@@ -57,6 +66,20 @@ export class ObjectStore {
     this.objects.clear();
     this.log.length = 0;
     this.clockOffsetMs = 0;
+    this.refusedPuts = 0;
+    this.seed();
+  }
+
+  private seed(): void {
+    for (const { key, body, contentType } of this.seeds()) {
+      this.objects.set(key, {
+        body,
+        contentType,
+        acl: 'public-read',
+        etag: `"${createHash('md5').update(body).digest('hex')}"`,
+        lastModified: new Date(0),
+      });
+    }
   }
 }
 
@@ -102,6 +125,21 @@ export function buildObjectStore(store: ObjectStore): FastifyInstance {
     store.clockOffsetMs = Number((req.body as Buffer | undefined)?.length ? JSON.parse(String(req.body)).offsetMs : 0) || 0;
     return { ok: true, offsetMs: store.clockOffsetMs };
   });
+  // {count}: the next `count` uploads are refused as a bucket policy would refuse them.
+  app.post('/__control/refuse-puts', async (req, reply) => {
+    const text = Buffer.isBuffer(req.body) && req.body.length ? String(req.body) : '{}';
+    let count: number;
+    try {
+      count = Number((JSON.parse(text) as { count?: unknown }).count ?? 1);
+    } catch {
+      count = NaN;
+    }
+    if (!Number.isInteger(count) || count < 0) {
+      return reply.code(400).send({ message: 'count is a whole number of uploads' });
+    }
+    store.refusedPuts = count;
+    return { ok: true, count };
+  });
   app.get('/__control/objects', async () => ({
     objects: [...store.objects.entries()].map(([key, o]) => ({ key, contentType: o.contentType, acl: o.acl, size: o.body.length })),
   }));
@@ -137,6 +175,10 @@ export function buildObjectStore(store: ObjectStore): FastifyInstance {
   }
 
   app.put('/:bucket/*', async (req, reply) => {
+    if (store.refusedPuts > 0) {
+      store.refusedPuts -= 1;
+      return s3Error(reply, 403, 'AccessDenied', 'Access Denied');
+    }
     if (!authorised(req, reply)) {
       return reply;
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJwt } from 'jose';
 
 import { basic, post, serveStandIn } from './helpers';
@@ -189,6 +189,64 @@ describe('canned replies', () => {
     await can({ method: 'GET', path: '/v2/public/institutions', status: 200, body: null });
     const res = await get('/v2/public/institutions');
     expect(await res.text()).toBe('null');
+  });
+});
+
+describe('delayed replies', () => {
+  const origin = 'http://localhost:18100';
+  const delay = (input: Record<string, unknown>) => post(standIn.base, '/__control/delays', input);
+  const answered = (res: Promise<Response>) => {
+    const seen = { done: false };
+    void res.then(() => (seen.done = true));
+    return seen;
+  };
+  /** Until the stand-in holds `n` requests back (it has received them). */
+  const held = (n: number) => vi.waitFor(() => expect(ctx.clock.sleeping).toBe(n));
+
+  it('hold the next matching requests until the service clock has moved on, answering in the order released', async () => {
+    await delay({ method: 'GET', path: '/v2/public/institutions', ms: 60_000, count: 1 });
+    const slow = get('/v2/public/institutions?term=old');
+    const slowSeen = answered(slow);
+    await held(1);
+    // The count is used up: the next one is answered at once, before the held one.
+    const quick = await get('/v2/public/institutions?term=new');
+    expect(quick.status).toBe(200);
+    expect(slowSeen.done).toBe(false);
+    await post(standIn.base, '/__control/clock', { advanceMs: 59_000 });
+    expect(ctx.clock.sleeping).toBe(1);
+    await post(standIn.base, '/__control/clock', { advanceMs: 1000 });
+    const res = await slow;
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as any).results).toEqual(expect.any(Array));
+  });
+
+  it('then take the road of any request: a fault or a canned reply still applies, preflights are not held', async () => {
+    await delay({ method: '*', path: '/v2/auth/login/*', ms: 30_000, count: 2 });
+    await post(standIn.base, '/__control/replies', { method: 'POST', path: '/v2/auth/login/email', status: 503, body: { message: 'BUSY' } });
+    const preflight = await fetch(standIn.base + '/v2/auth/login/email', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    const first = post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' }, { origin });
+    const second = post(standIn.base, '/v2/auth/login/email', { email: 'admin@varemo.test' });
+    await held(2);
+    await post(standIn.base, '/__control/clock', { advanceMs: 30_000 });
+    expect([(await first).status, (await first).body]).toEqual([503, { message: 'BUSY' }]);
+    expect((await first).headers.get('access-control-allow-origin')).toBe(origin);
+    expect((await second).body.institutions).toHaveLength(2);
+  });
+
+  it('are let go by a reset, and refused without a path or with ms outside 0 to ten minutes', async () => {
+    await delay({ path: '/v2/public/institutions', ms: 600_000 });
+    const slow = get('/v2/public/institutions');
+    await held(1);
+    await post(standIn.base, '/__control/reset', {});
+    expect((await slow).status).toBe(200);
+    expect((await delay({ ms: 10 })).status).toBe(400);
+    expect((await delay({ path: '/v2/x', ms: -1 })).status).toBe(400);
+    expect((await delay({ path: '/v2/x', ms: 600_001 })).status).toBe(400);
+    expect((await delay({ path: '/v2/x', ms: 'soon' })).status).toBe(400);
   });
 });
 

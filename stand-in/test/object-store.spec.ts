@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildImageService, buildObjectStore, ObjectStore } from '../src/object-store';
+import { seedObjects } from '../src/seed/objects';
 import { listen } from './helpers';
 
 const creds = { accessKeyId: 'TESTKEY0000000000000', secretAccessKey: 'testsecret00000000000000000000000000000', region: 'us-east-1', bucket: 'b1' };
@@ -86,6 +87,21 @@ describe('object store', () => {
     expect(store.objects.size).toBe(0);
   });
 
+  it('refuses the next uploads it is told to with 403 AccessDenied, then stores again; a reset forgets it', async () => {
+    const refuse = (body: string) => fetch(`${base}/__control/refuse-puts`, { method: 'POST', body });
+    expect(await (await refuse('{"count":2}')).json()).toEqual({ ok: true, count: 2 });
+    for (const key of ['a.png', 'b.png']) {
+      const res = await put(key);
+      expect([res.status, await res.text()]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')]);
+    }
+    expect((await put('c.png')).status).toBe(200);
+    expect([...store.objects.keys()]).toEqual(['c.png']);
+    expect((await refuse('{"count":-1}')).status).toBe(400);
+    await refuse('{}');
+    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    expect((await put('d.png')).status).toBe(200);
+  });
+
   it('never logs the credentials', async () => {
     await put('a.png');
     expect(JSON.stringify(store.log)).not.toMatch(/Credential|Signature=|testsecret/);
@@ -100,5 +116,19 @@ describe('image service', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
     const missing = Buffer.from(JSON.stringify({ bucket: 'b1', key: 'nope' })).toString('base64');
     expect((await fetch(`${imageBase}/${missing}`)).status).toBe(404);
+  });
+
+  it('holds the pictures of the seeded records from the start and after a reset', async () => {
+    const seeded = new ObjectStore(creds, seedObjects);
+    const keys = seedObjects().map((o) => o.key);
+    expect([...seeded.objects.keys()]).toEqual(keys);
+    seeded.objects.clear();
+    seeded.reset();
+    expect([...seeded.objects.keys()]).toEqual(keys);
+    const picture = seeded.objects.get(keys[0]);
+    expect(picture).toMatchObject({ contentType: 'image/png', acl: 'public-read' });
+    // A real PNG: the signature and the IHDR size of 400 by 400.
+    expect(picture?.body.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([picture?.body.readUInt32BE(16), picture?.body.readUInt32BE(20)]).toEqual([400, 400]);
   });
 });

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 
+import { RoleRow, seedRoles } from '../src/seed/roles';
 import { basic, post, serveStandIn } from './helpers';
 
 const standIn = serveStandIn();
@@ -204,7 +208,34 @@ describe('schedule', () => {
     expect(mural.filter((m: any) => m.image).length).toBe(1);
     expect(mural.some((m: any) => m.expiration === 1 && m.expiration_date < new Date().toISOString().slice(0, 10))).toBe(true);
     const events = (await call('GET', `${P}/schedule/events?`)).body.results;
-    expect(events.find((e: any) => e.recurrence).recurrence).toBe('{"rrule":{"freq":"weekly","interval":1,"count":0,"until":"","until_type":"never"}}');
+    // A custom rule that never ends carries the editor's "" as its end type.
+    expect(events.find((e: any) => e.id === 3).recurrence).toBe('{"rrule":{"freq":"weekly","interval":1,"count":0,"until":"","until_type":""}}');
+    expect(events.filter((e: any) => e.recurrence.startsWith('{"type"')).map((e: any) => JSON.parse(e.recurrence).type)).toEqual([
+      'daily',
+      'weekly',
+      'monthly',
+      'yearly',
+    ]);
+  });
+
+  it('seeds the calendar and the notice board again around a given day', async () => {
+    const res = await fetch(`${standIn.base}/__control/schedule-day`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ day: '2026-03-09' }),
+    });
+    expect(await res.json()).toEqual({ ok: true, day: '2026-03-09' });
+    const events = (await call('GET', `${P}/schedule/events?`)).body.results;
+    expect(events.find((e: any) => e.id === 1)).toMatchObject({ start: '2026-03-09 19:30:00', end: '2026-03-09 21:00:00' });
+    expect(events.find((e: any) => e.id === 8)).toMatchObject({ start: '2026-02-16 19:00:00', end: '2026-04-13 21:00:00' });
+    const mural = (await call('GET', `${P}/schedule/mural?`)).body.results;
+    expect(mural.find((m: any) => m.id === 2).expiration_date).toBe('2026-04-08 23:59:59');
+    const bad = await fetch(`${standIn.base}/__control/schedule-day`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ day: '2026-02-30' }),
+    });
+    expect(bad.status).toBe(400);
   });
 
   it.each([
@@ -243,6 +274,15 @@ describe('schedule', () => {
     expect((await call('GET', '/v2/public/institutions/1/schedule/mural?', undefined, null)).body.results).toEqual([]);
   });
 
+  it('lists the public files of the promo folder for anyone, signed in or not', async () => {
+    for (const auth of [token, null]) {
+      const files = (await call('GET', '/v2/public/institutions/1/files/items?id_folder=900', undefined, auth)).body.results;
+      expect(files).toEqual([expect.objectContaining({ id: 1, name: 'https://example.org/novidades', id_folder: 900 })]);
+      expect(files[0].id_institution).toBeUndefined();
+    }
+    expect((await call('GET', '/v2/public/institutions/1/files/items?id_folder=1', undefined, null)).body.results).toEqual([]);
+  });
+
   it('moves a removed note to the trash and restores it', async () => {
     expect((await call('DELETE', `${P}/notes/1`)).body).toEqual({ message: 'REMOVED' });
     expect((await call('GET', `${P}/notes?`)).body.results).toEqual([]);
@@ -276,5 +316,43 @@ describe('education', () => {
     expect((await call('PUT', `${P}/education/classes/1/files/${id}`, { name: 'x' })).body).toEqual({ error: true, message: 'NOT_FOUND' });
     expect((await call('PUT', `${P}/education/classes/2/files/${id}`, { name: 'Vídeo 2', type: 'text' })).body).toEqual({ message: 'UPDATED' });
     expect((await call('GET', `${P}/education/classes/2/files/${id}`)).body.results).toMatchObject({ name: 'Vídeo 2', type: 'link', id_class: 2 });
+  });
+});
+
+describe('roles', () => {
+  /** Every node with its level (1 = the top), depth first. */
+  const levels = (nodes: any[], level = 1): [number, number][] =>
+    nodes.flatMap((n) => [[n.ID, level] as [number, number], ...levels(n.children ?? [], level + 1)]);
+  const held = async (person: number) =>
+    ((await call('GET', `${P}/people/${person}/roles`)).body.results as { ID: number }[]).map((r) => r.ID).sort((a, b) => a - b);
+
+  it('the tree has six levels: the super-administrator 2 at level 1, 29 and 34 at level 3', async () => {
+    const tree = levels((await call('GET', `${P}/people/roles`)).body.results);
+    const at = new Map(tree);
+    expect(Math.max(...tree.map(([, level]) => level))).toBe(6);
+    expect([at.get(2), at.get(29), at.get(34)]).toEqual([1, 3, 3]);
+    expect(new Set(tree.map(([id]) => id)).size).toBe(tree.length);
+  });
+
+  it.each(['en-US', 'pt-BR', 'pt-PT', 'es-ES'])('every role label has a text in %s', (lang) => {
+    const table = JSON.parse(readFileSync(resolve(__dirname, `../../src/assets/i18n/${lang}.json`), 'utf8'));
+    const labels = (nodes: RoleRow[]): string[] => nodes.flatMap((n) => [n.Description, ...labels(n.children)]);
+    const missing = labels(seedRoles()).filter((key) => typeof key.split('.').reduce((at: any, part) => at?.[part], table) !== 'string');
+    expect(missing).toEqual([]);
+  });
+
+  it('a PUT grants each granted role with its whole subtree and keeps roles it does not name', async () => {
+    expect(await held(2)).toEqual([20, 21, 22]);
+    const reply = await call('PUT', `${P}/people/2/roles`, { '3': false, '4': true, '21': false, '40': false, '41': false });
+    expect(reply.body).toEqual({ message: 'UPDATED' });
+    // 4 brings 5-8 and the detail rights 9 (level 5) and 10 (level 6); 20 and 22 were not named.
+    expect(await held(2)).toEqual([4, 5, 6, 7, 8, 9, 10, 20, 22]);
+  });
+
+  it('a granted role overrides a withdrawal of its descendants in the same body, and a body that is no object is refused', async () => {
+    await call('PUT', `${P}/people/3/roles`, { '11': true, '12': false, '13': false });
+    expect(await held(3)).toEqual([11, 12, 13, 14, 15]);
+    expect((await call('PUT', `${P}/people/3/roles`, '[1,2]')).status).toBe(400);
+    expect(await held(3)).toEqual([11, 12, 13, 14, 15]);
   });
 });

@@ -6,6 +6,7 @@ import { educationRoutes } from './education';
 import { groupRoutes } from './groups';
 import { institutionRoutes } from './institutions';
 import { locationRoutes } from './locations';
+import { mediaRoutes } from './medias';
 import { peopleRoutes } from './people';
 import { permissionRoutes } from './permissions';
 import { scheduleRoutes } from './schedule';
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance, ctx: StandInContext): void 
   scheduleRoutes(app, ctx);
   educationRoutes(app, ctx);
   groupRoutes(app, ctx);
+  mediaRoutes(app, ctx);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StandInContext } from '../context';
 import { message, results } from '../envelope';
-import { seedRoles } from '../seed/roles';
+import { descendantsOf, seedRoles } from '../seed/roles';
 
 type Params = { inst: string; person: string };
 
@@ -31,12 +31,25 @@ export function permissionRoutes(app: FastifyInstance, ctx: StandInContext): voi
     );
   });
 
-  app.put<{ Params: Params }>('/v2/institutions/:inst/people/:person/roles', async (req) => {
+  // {ID: held, ...}: each role named takes its value, and each one granted brings its whole
+  // subtree with it; roles the body does not name stay as they were.
+  app.put<{ Params: Params }>('/v2/institutions/:inst/people/:person/roles', async (req, reply) => {
+    const body = req.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return reply.code(400).send({ message: 'INVALID_DATA' });
+    }
     const key = `${req.params.inst}/${req.params.person}`;
-    const rows = ctx.table('person_roles');
-    const kept = rows.filter((r) => r['key'] !== key);
-    kept.push({ key, roles: req.body ?? {} });
-    ctx.db.tables['person_roles'] = kept;
+    const roles: Record<string, boolean> = { ...((rolesOf(req.params.inst, req.params.person)?.['roles'] ?? {}) as Record<string, boolean>) };
+    const sent = Object.entries(body as Record<string, unknown>).map(([id, value]) => [id, value === true || value === 1 || value === '1'] as const);
+    for (const [id, held] of sent) {
+      roles[id] = held;
+    }
+    for (const [id] of sent.filter(([, held]) => held)) {
+      for (const below of descendantsOf(Number(id))) {
+        roles[String(below)] = true;
+      }
+    }
+    ctx.db.tables['person_roles'] = [...ctx.table('person_roles').filter((r) => r['key'] !== key), { key, roles }];
     return message('UPDATED');
   });
 }

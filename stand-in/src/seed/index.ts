@@ -3,6 +3,7 @@ import { seedClassFiles, seedDisciplines, seedSchools } from './education';
 import { seedGroups } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
+import { seedFiles } from './medias';
 import {
   seedEmployments,
   seedExtraFields,
@@ -12,6 +13,7 @@ import {
   seedPersonFinancial,
   seedPersonLogs,
 } from './people';
+import { seedPersonRoles } from './roles';
 import { seedEventCategories, seedEvents, seedMural, seedNoteCategories, seedNotes } from './schedule';
 
 export type Row = Record<string, unknown>;
@@ -35,6 +37,7 @@ export const SEEDERS: Record<string, () => Row[]> = {
   person_financial: seedPersonFinancial,
   person_logs: seedPersonLogs,
   people_cards: seedPeopleCards,
+  person_roles: seedPersonRoles,
   online_donations: seedOnlineDonations,
   countries: seedCountries,
   states: seedStates,
@@ -47,6 +50,7 @@ export const SEEDERS: Record<string, () => Row[]> = {
   schools: seedSchools,
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
+  files: seedFiles,
 };
 
 export function seedDb(): Db {

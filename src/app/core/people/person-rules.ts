@@ -272,7 +272,7 @@ export function personSaveBody(form: PersonFormValue): PersonSaveBody {
 export const PERSON_AVATAR = 'assets/img/avatar.png';
 
 /** The gender picture of a person without photo, or the neutral avatar without a gender. */
-export function personFallbackPicture(person: Pick<Person, 'gender'> | null | undefined): string {
+export function personFallbackPicture(person: Partial<Pick<Person, 'gender'>> | null | undefined): string {
   const gender = person?.gender;
   return gender === 'M' || gender === 'F' ? `assets/img/gender/${gender}.png` : PERSON_AVATAR;
 }
@@ -282,7 +282,7 @@ export function personFallbackPicture(person: Pick<Person, 'gender'> | null | un
  * and the editor 150 by 150, fit inside), else the gender picture, else the neutral avatar.
  */
 export function personPicture(
-  person: Pick<Person, 'avatar_file' | 'gender'> | null | undefined,
+  person: Partial<Pick<Person, 'avatar_file' | 'gender'>> | null | undefined,
   images: Pick<UtilsService, 'getImgUrl'>,
   size: 'list' | 'page' = 'list',
 ): string {

@@ -1,18 +1,36 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable, NgZone } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import type { PushTags } from '../session/auth.types';
+import { AdPixelSettings, addAdPixel } from './ad-pixel';
+import {
+  LAUNCHER_SHORTCUTS_CLIENT,
+  LauncherShortcut,
+  LauncherShortcutEvent,
+  ListenerHandle,
+} from './launcher-shortcuts-client';
 import type { PlatformBridge } from './platform-bridge';
-import { PUSH_CLIENT } from './push-client';
+import { PUSH_CLIENT, PushNotification } from './push-client';
+import { RATING_CLIENT, RatingPreferences } from './rating-client';
 
 /**
- * The plug-ins of the phone app. Each plug-in module is fetched on its first call, so that a
- * browser never loads them. A plug-in failure is logged, never thrown at the caller.
+ * The plug-ins of the phone app. Capacitor's plug-in modules are fetched on their first call,
+ * so that a browser never loads them; the push, launcher-shortcut and rating clients come
+ * from the phone build under their tokens, and a missing one makes its calls do nothing.
+ * A plug-in failure is logged, never thrown at the caller. Plug-in callbacks arrive outside
+ * Angular and are run inside its zone, so that what they change reaches the screen.
  */
 @Injectable({ providedIn: 'root' })
 export class NativePlatformBridge implements PlatformBridge {
   readonly isPhone = true;
 
   private readonly push = inject(PUSH_CLIENT, { optional: true });
+  private readonly shortcuts = inject(LAUNCHER_SHORTCUTS_CLIENT, { optional: true });
+  private readonly rating = inject(RATING_CLIENT, { optional: true });
+  private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
+  private readonly shortcutListeners: ListenerHandle[] = [];
 
   setStatusBarColor(color: string): Promise<void> {
     return this.quietly('status bar', async () => (await import('@capacitor/status-bar')).StatusBar.setBackgroundColor({ color }));
@@ -30,19 +48,38 @@ export class NativePlatformBridge implements PlatformBridge {
     return this.quietly('app', async () => (await import('@capacitor/app')).App.exitApp());
   }
 
-  setUpPush(appId: string): Promise<void> {
-    return this.quietly('push', () => this.push?.setAppId(appId));
+  async composeMail(address: string): Promise<void> {
+    // The web view hands a mailto: navigation to the phone's mail app.
+    this.document.location.href = 'mailto:' + encodeURI(address);
   }
-
-  // The pixel, the rating plug-in and the launcher-shortcut plug-in are not part of the app
-  // yet; until they are, these do nothing on a phone too.
-  async addAdPixel(): Promise<void> {}
-  async showRatingPrompt(): Promise<void> {}
-  async registerLauncherShortcuts(_open: (data: string) => void): Promise<void> {}
-  async removeLauncherShortcuts(): Promise<void> {}
 
   setPushAppId(appId: string): Promise<void> {
     return this.quietly('push', () => this.push?.setAppId(appId));
+  }
+
+  setPushLogLevel(logLevel: number, visualLevel: number): Promise<void> {
+    return this.quietly('push', () => this.push?.setLogLevel(logLevel, visualLevel));
+  }
+
+  askPushPermission(): Promise<boolean> {
+    return this.answer('push', false, async () => (this.push ? this.push.promptForPermission() : false));
+  }
+
+  onPushReceived(handler: (notification: PushNotification) => void): Promise<void> {
+    return this.quietly('push', () =>
+      this.push?.setForegroundHandler((notification) => {
+        this.zone.run(() => handler(notification));
+        return true;
+      }),
+    );
+  }
+
+  onPushOpened(handler: (notification: PushNotification) => void): Promise<void> {
+    return this.quietly('push', () => this.push?.setOpenedHandler((notification) => this.zone.run(() => handler(notification))));
+  }
+
+  registerPushProvisionalAuthorization(): Promise<void> {
+    return this.quietly('push', () => (Capacitor.getPlatform() === 'ios' ? this.push?.registerForProvisionalAuthorization() : undefined));
   }
 
   sendPushTags(tags: PushTags): Promise<void> {
@@ -57,11 +94,67 @@ export class NativePlatformBridge implements PlatformBridge {
     return this.quietly('push', () => this.push?.removeExternalUserId());
   }
 
+  launcherShortcutsSupported(): Promise<boolean> {
+    return this.answer('launcher shortcuts', false, async () => (this.shortcuts ? this.shortcuts.isSupported() : false));
+  }
+
+  setLauncherShortcuts(shortcuts: LauncherShortcut[]): Promise<void> {
+    return this.quietly('launcher shortcuts', () => this.shortcuts?.setDynamicShortcuts(shortcuts));
+  }
+
+  onLauncherShortcut(listener: (event: LauncherShortcutEvent) => void): Promise<void> {
+    return this.quietly('launcher shortcuts', async () => {
+      if (this.shortcuts) {
+        this.shortcutListeners.push(
+          await this.shortcuts.addShortcutListener((event) => this.zone.run(() => listener(event))),
+        );
+      }
+    });
+  }
+
+  removeLauncherShortcuts(): Promise<void> {
+    const handles = this.shortcutListeners.splice(0);
+    return this.quietly('launcher shortcuts', () => Promise.all(handles.map((handle) => handle.remove())));
+  }
+
+  showRatingPrompt(preferences: RatingPreferences): Promise<void> {
+    const { hooks } = preferences;
+    const inZone: RatingPreferences = {
+      ...preferences,
+      hooks: {
+        negativeFeedback: () => this.zone.run(() => hooks.negativeFeedback()),
+        ratingDialogShown: () => this.zone.run(() => hooks.ratingDialogShown()),
+        buttonPressed: (button) => this.zone.run(() => hooks.buttonPressed(button)),
+      },
+    };
+    return this.quietly('rating', async () => {
+      if (this.rating) {
+        await this.rating.setPreferences(inZone);
+        await this.rating.show();
+      }
+    });
+  }
+
+  addAdPixel(pixel: AdPixelSettings): Promise<void> {
+    return this.quietly('pixel', () => {
+      if (!addAdPixel(this.document, pixel)) {
+        console.warn('The advertising pixel was not added: its loader address must be https.');
+      }
+    });
+  }
+
   private async quietly(plugin: string, call: () => unknown): Promise<void> {
-    try {
+    await this.answer(plugin, undefined, async () => {
       await call();
+    });
+  }
+
+  private async answer<T>(plugin: string, fallback: T, call: () => T | Promise<T>): Promise<T> {
+    try {
+      return await call();
     } catch (error) {
       console.error(`${plugin} plug-in failed`, error);
+      return fallback;
     }
   }
 }

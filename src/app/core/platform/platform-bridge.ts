@@ -2,8 +2,12 @@ import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { PushTags } from '../session/auth.types';
+import type { AdPixelSettings } from './ad-pixel';
 import { BrowserPlatformBridge } from './browser-platform-bridge';
+import type { LauncherShortcut, LauncherShortcutEvent } from './launcher-shortcuts-client';
 import { NativePlatformBridge } from './native-platform-bridge';
+import type { PushNotification } from './push-client';
+import type { RatingPreferences } from './rating-client';
 
 /** Whether the client runs inside the phone app. */
 export function isPhone(): boolean {
@@ -14,7 +18,7 @@ export function isPhone(): boolean {
  * The one door to the phone-only plug-ins. Callers use it unconditionally; in a browser
  * every call does nothing. A new plug-in gets a method here, a no-op in
  * `BrowserPlatformBridge`, the real call in `NativePlatformBridge` and a recording in the
- * test double.
+ * test double. Every callback a caller hands in runs inside Angular's zone.
  */
 @Injectable({
   providedIn: 'root',
@@ -29,17 +33,35 @@ export abstract class PlatformBridge {
   abstract hideSplash(): Promise<void>;
   /** Leaves the app, as the phone's back button does on the first page. */
   abstract exitApp(): Promise<void>;
+  /** Opens a new e-mail to `address` in the phone's mail app. */
+  abstract composeMail(address: string): Promise<void>;
 
-  /** Start-up pieces of the phone app: push client, advertising pixel, rating prompt, launcher shortcuts. */
-  abstract setUpPush(appId: string): Promise<void>;
-  abstract addAdPixel(): Promise<void>;
-  abstract showRatingPrompt(): Promise<void>;
-  /** `open` is given the data (a route) of a tapped shortcut. */
-  abstract registerLauncherShortcuts(open: (data: string) => void): Promise<void>;
-  abstract removeLauncherShortcuts(): Promise<void>;
-
+  // Push notifications.
   abstract setPushAppId(appId: string): Promise<void>;
+  abstract setPushLogLevel(logLevel: number, visualLevel: number): Promise<void>;
+  /** Asks the user for the push permission; resolves the answer (false without a push client). */
+  abstract askPushPermission(): Promise<boolean>;
+  /** `handler` is given every notification received while the app is open; each is displayed too. */
+  abstract onPushReceived(handler: (notification: PushNotification) => void): Promise<void>;
+  /** `handler` is given every notification the user taps in the system tray. */
+  abstract onPushOpened(handler: (notification: PushNotification) => void): Promise<void>;
+  /** iOS only; nothing elsewhere. */
+  abstract registerPushProvisionalAuthorization(): Promise<void>;
   abstract sendPushTags(tags: PushTags): Promise<void>;
   abstract setPushExternalUserId(id: string): Promise<void>;
   abstract removePushExternalUserId(): Promise<void>;
+
+  // Launcher shortcuts.
+  abstract launcherShortcutsSupported(): Promise<boolean>;
+  abstract setLauncherShortcuts(shortcuts: LauncherShortcut[]): Promise<void>;
+  /** `listener` is given the "shortcut" event of every tapped shortcut. */
+  abstract onLauncherShortcut(listener: (event: LauncherShortcutEvent) => void): Promise<void>;
+  /** Removes the shortcut listeners. */
+  abstract removeLauncherShortcuts(): Promise<void>;
+
+  /** Applies the preferences and shows the rating prompt. */
+  abstract showRatingPrompt(preferences: RatingPreferences): Promise<void>;
+
+  /** Adds the advertising pixel to the page. */
+  abstract addAdPixel(pixel: AdPixelSettings): Promise<void>;
 }

@@ -39,6 +39,9 @@ const PEACE: Institution = { id: 3, name: 'Paz & Bem Comunidade', id_country: 'B
 
 const GROUPS_ONLY = [{ ID: 1, Path: '/superadmin/mod_groups/all_groups/view' }];
 
+// The feeds (notice board, donations, events, promo) have their own spec; here they answer empty.
+const FEEDS = /\/(schedule\/mural|schedule\/events|online-donations\/settings|files\/items)\b/;
+
 describe('HomePage', () => {
   let bed: SessionBed;
   let fixture: ComponentFixture<HomePage>;
@@ -69,9 +72,19 @@ describe('HomePage', () => {
   });
 
   afterEach(() => {
+    drainFeeds();
     fixture?.destroy();
     bed.http.verify();
   });
+
+  function drainFeeds(): void {
+    for (const request of bed.http.match((req) => FEEDS.test(req.url))) {
+      // A newer sync drops the older feed requests.
+      if (!request.cancelled) {
+        request.flush({ results: [] });
+      }
+    }
+  }
 
   async function open(stored: Record<string, unknown>): Promise<void> {
     await bed.keep(stored);
@@ -98,6 +111,7 @@ describe('HomePage', () => {
     expect(email.request.body).toEqual({ email: 'member@varemo.test' });
     email.flush({ institutions });
     await settle();
+    drainFeeds();
   }
 
   it.each([
@@ -218,6 +232,7 @@ describe('HomePage', () => {
       await open({ visitor: true, institution: 3 });
       (await nextRequest(bed.http, `${API}/public/institutions/3`)).flush({ results: PEACE });
       await settle();
+      drainFeeds();
       // What the sign-in stores.
       await bed.keep({ visitor: false, institution: 3, access_token: makeToken({ user_id: 201 }) });
       await arrive();

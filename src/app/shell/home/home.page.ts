@@ -1,7 +1,8 @@
 import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { IonRouterOutlet, ModalController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import {
   cameraOutline,
@@ -13,19 +14,37 @@ import {
   peopleOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { EMPTY, filter, Subscription, switchMap } from 'rxjs';
+// The feeds' icons.
+import { close, createOutline, fileTrayStackedOutline, heartCircleOutline } from 'ionicons/icons';
+import { EMPTY, filter, Observable, Subscription, switchMap } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { Institution } from '../../core/institution/institution.model';
+import { OnlineDonationSettings } from '../../core/institution/institution.types';
+import { NotifierService } from '../../core/notifier/notifier.service';
 import { PERMISSIONS, PermissionPath } from '../../core/permissions/permission.catalogue';
 import { PermissionService } from '../../core/permissions/permission.service';
 import { PlatformBridge } from '../../core/platform/platform-bridge';
-import { ApiDateTime } from '../../core/rest/api.types';
+import { ApiDateTime, ReplyEnvelope } from '../../core/rest/api.types';
+import { errorText } from '../../core/rest/rest';
+import { expandEvents } from '../../core/schedule/calendar-engine';
+import { mapEvents } from '../../core/schedule/event-mapping';
+import { addDays } from '../../core/schedule/floating-time';
+import { isMuralInForce } from '../../core/schedule/mural-visibility';
+import { ScheduleService } from '../../core/schedule/schedule.service';
+import { CalendarEngineEvent, EventOccurrence, MuralItem } from '../../core/schedule/schedule.types';
 import { AuthService } from '../../core/session/auth.service';
 import { SessionState } from '../../core/session/session-state';
 import { SessionService } from '../../core/session/session.service';
 import { themeColorClass, ThemeColorService } from '../../core/session/theme-color';
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilsService } from '../../core/utils/utils.service';
+import { BackButtonExit } from '../back-button-exit';
+import { MediasService } from '../../medias/medias.service';
+import { FileItem } from '../../medias/medias.types';
+import { AGENDA_DAYS, AgendaRange, buildRanges, checkEventPast, emptyRanges } from './agenda/agenda-ranges';
+import { OnlineDonationsComponent } from './online-donations/online-donations.component';
 
 /** A shortcut button of the home page. */
 export interface HomeShortcut {
@@ -74,12 +93,16 @@ export const SHORTCUT_ICONS = {
 export const HOME_PATH = '/tabs/home';
 export const NO_INSTITUTION_LOGO = 'assets/img/institution-logo.png';
 
+/** The promo notice's link must be a secure web address. */
+const PROMO_LINK = /^https:\/\//i;
+
 const REFRESH_CLOSE_DELAY = 2000;
-const BACK_EXIT_WINDOW = 2000;
 
 interface Completable {
   complete(): unknown;
 }
+
+type FeedName = 'mural' | 'donations' | 'events' | 'promos';
 
 /**
  * The first page of every session. Besides the institution's home it completes the session
@@ -100,16 +123,37 @@ export class HomePage implements OnInit, OnDestroy {
   loadingPages = true;
   loadingMural = true;
   loadingEvents = true;
-  allowClose = false;
+  /** The notice board's items in force, in the order received. */
+  mural: MuralItem[] = [];
+  /** The institution's online-donation settings, or false. */
+  onlineDonations: OnlineDonationSettings | false = false;
+  /** The calendar-engine events of the last load. */
+  events: CalendarEngineEvent[] = [];
+  readonly addDaysToFilterEvents = AGENDA_DAYS;
+  /** "today", "7days", "15days", "30days". */
+  eventsToShow: AgendaRange[] = emptyRanges();
+  /** The range listed below the chips. */
+  evRangeToShow = 1;
+  promoResults: FileItem[] = [];
+  promoId = 0;
+  promoImage = '';
+  promoUrl = '';
+  /** The promo overlay was closed on this page. */
+  closedPromoModal = false;
+  readonly pathUpload = environment.pathUpload;
   refresher?: Completable;
 
   private readonly subscriptions = new Subscription();
   /** Requests of the syncs; dropped with the page. */
   private readonly requests = new Subscription();
-  private backButton?: Subscription;
+  private readonly backExit: BackButtonExit;
   /** The rows of the shown buttons, so that a change of language can rename them. */
   private shortcutRows: readonly ShortcutRow[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The pending request of each feed; a newer load drops the older one. */
+  private readonly feeds = new Map<FeedName, Subscription>();
+  /** Counts the event loads, so that only the newest one builds the agenda. */
+  private eventLoads = 0;
 
   constructor(
     public readonly auth: AuthService,
@@ -121,11 +165,18 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly theme: ThemeColorService,
     private readonly bridge: PlatformBridge,
     private readonly platform: Platform,
+    private readonly schedule: ScheduleService,
+    private readonly institutionApi: InstitutionApiService,
+    public readonly mediasServices: MediasService,
+    private readonly modals: ModalController,
+    private readonly notifier: NotifierService,
     router: Router,
     translate: TranslateService,
-    @Optional() private readonly outlet: IonRouterOutlet | null,
+    @Optional() outlet: IonRouterOutlet | null,
   ) {
+    this.backExit = new BackButtonExit(platform, bridge, () => !!outlet?.canGoBack());
     addIcons(SHORTCUT_ICONS);
+    addIcons({ close, createOutline, fileTrayStackedOutline, heartCircleOutline });
     this.today = utils.getToday();
     // The navigation that creates the page is its first showing, which syncs by itself.
     const creating = router.currentNavigation()?.id;
@@ -172,12 +223,17 @@ export class HomePage implements OnInit, OnDestroy {
     if (stored === null) {
       return;
     }
+    if (this.institutionId !== stored) {
+      this.clearFeeds();
+    }
     this.institutionId = stored;
     this.loadInstitutionData();
     if (!this.auth.visitor) {
       this.getPersonId();
     }
-    // The notice board, the donations and the agenda load here too once they exist.
+    this.loadOnDonations();
+    this.loadMural();
+    this.loadEvents();
   }
 
   doRefresh(event: Event): void {
@@ -210,6 +266,7 @@ export class HomePage implements OnInit, OnDestroy {
           next: (checked) => {
             if (checked) {
               this.getMyInstitutions();
+              this.loadPromos();
             }
           },
           error: (error: unknown) => console.error(error),
@@ -243,33 +300,194 @@ export class HomePage implements OnInit, OnDestroy {
     this.loadingPages = false;
   }
 
+  /** A first press of the back button is pending. */
+  get allowClose(): boolean {
+    return this.backExit.armed;
+  }
+
+  // ---- feeds ----
+
+  /** The notice board's pencil: only for the exact notice-board path. */
+  get canEditMural(): boolean {
+    return !!this.permissions.check(PERMISSIONS.schedule.mural_items.resource);
+  }
+
+  loadMural(): void {
+    this.feed('mural', this.schedule.loadMural(this.institutionId as number), {
+      next: (reply) => {
+        const items = Array.isArray(reply.results) ? reply.results : [];
+        this.mural = items.filter((item) => isMuralInForce(item, this.today));
+        this.loadingMural = false;
+      },
+      error: () => (this.loadingMural = false),
+    });
+  }
+
+  loadOnDonations(): void {
+    this.feed('donations', this.institutionApi.loadOnDonations(this.institutionId as number), {
+      next: (reply) => {
+        const settings = reply.results;
+        if (!settings || typeof settings !== 'object') {
+          this.onlineDonations = false;
+          return;
+        }
+        // Unreadable methods count as none offered.
+        const methods = settings.payment_methods;
+        const parsed: unknown = this.utils.validJsonStr(methods) ? JSON.parse(methods as string) : methods;
+        const offered = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {};
+        this.onlineDonations = { ...settings, payment_methods: offered };
+      },
+    });
+  }
+
+  /** Another institution's feeds must not show while this one's load. */
+  private clearFeeds(): void {
+    this.mural = [];
+    this.onlineDonations = false;
+    this.events = [];
+    this.eventsToShow = emptyRanges();
+  }
+
+  get showDonations(): boolean {
+    return !!this.onlineDonations && Number(this.onlineDonations.status) === 1;
+  }
+
+  async goDonationsModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: OnlineDonationsComponent,
+      componentProps: { data: this.onlineDonations },
+      htmlAttributes: { 'aria-label': this.onlineDonations ? this.onlineDonations.name : '' },
+    });
+    await modal.present();
+  }
+
+  loadEvents(): void {
+    const load = ++this.eventLoads;
+    this.feed('events', this.schedule.loadEvents(this.institutionId as number), {
+      next: (reply) => void this.showEvents(reply, load),
+      error: () => {
+        if (load === this.eventLoads) {
+          this.loadingEvents = false;
+        }
+      },
+    });
+  }
+
+  /** The agenda is built as soon as the events are mapped and expanded over its days. */
+  private async showEvents(reply: ReplyEnvelope<unknown>, load: number): Promise<void> {
+    const events = mapEvents(reply.results);
+    const day = dayjs().format('YYYY-MM-DD');
+    let occurrences: EventOccurrence[];
+    try {
+      occurrences = await expandEvents(events, { start: day, end: addDays(day, this.addDaysToFilterEvents) });
+    } catch (error: unknown) {
+      if (load === this.eventLoads) {
+        this.loadingEvents = false;
+        this.feedFailed(error);
+      }
+      return;
+    }
+    if (load !== this.eventLoads) {
+      return;
+    }
+    this.events = events;
+    this.eventsToShow = buildRanges(occurrences, day);
+    this.loadingEvents = false;
+  }
+
+  checkEventPast(item: EventOccurrence): boolean {
+    return checkEventPast(item.start, this.today);
+  }
+
+  /** Opens the event viewer; the schedule code is fetched then, not with the home. */
+  async eventClick(item: EventOccurrence): Promise<void> {
+    try {
+      const { CalendarEditorComponent } = await import('../../schedule/calendar-editor/calendar-editor.module');
+      const modal = await this.modals.create({
+        component: CalendarEditorComponent,
+        componentProps: { item, viewMode: true },
+        htmlAttributes: { 'aria-label': item.title },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<{ refresh?: boolean }>();
+      if (data?.refresh) {
+        this.loadEvents();
+      }
+    } catch (error: unknown) {
+      this.feedFailed(error);
+    }
+  }
+
+  /** Administrators only: the service's promo notice, unless it was dismissed for good. */
+  loadPromos(): void {
+    if (!this.permissions.check(PERMISSIONS.superadmin)) {
+      return;
+    }
+    this.feed(
+      'promos',
+      this.mediasServices.loadPromos(),
+      { next: (reply) => void this.takePromo(reply.results) },
+      // The notice is the service's, not the institution's: nothing to tell the user.
+      false,
+    );
+  }
+
+  private async takePromo(results: unknown): Promise<void> {
+    const files = Array.isArray(results) ? (results as FileItem[]) : [];
+    const first = files[0];
+    if (!first) {
+      return;
+    }
+    const hidden: unknown = await this.storage.get(`hideNotice${first.id}`);
+    if (hidden !== null && hidden !== undefined) {
+      return;
+    }
+    this.promoResults = files;
+    this.promoId = first.id;
+    this.promoImage = first.file_name;
+    this.promoUrl = PROMO_LINK.test(first.name ?? '') ? first.name : '';
+  }
+
+  get promoShown(): boolean {
+    return this.promoResults.length > 0 && !this.closedPromoModal && !!this.permissions.check(PERMISSIONS.superadmin);
+  }
+
+  openLink(url: string): void {
+    if (PROMO_LINK.test(url)) {
+      void this.utils.openBrowser(url);
+    }
+  }
+
+  async hideNotice(): Promise<void> {
+    await this.storage.set(`hideNotice${this.promoId}`, '1');
+    this.closePromoModal();
+  }
+
+  closePromoModal(): void {
+    this.closedPromoModal = true;
+  }
+
   ionViewDidEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(-1, () => this.backPressed());
+    this.backExit.listen();
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.backExit.stop();
   }
 
   /** A second press within two seconds leaves the app, unless there is a page to go back to. */
   backPressed(): void {
-    if (!this.allowClose) {
-      this.allowClose = true;
-      this.later(() => (this.allowClose = false), BACK_EXIT_WINDOW);
-      return;
-    }
-    if (this.outlet?.canGoBack()) {
-      return;
-    }
-    void this.bridge.exitApp();
+    this.backExit.pressed();
   }
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.requests.unsubscribe();
-    this.backButton?.unsubscribe();
+    this.backExit.end();
+    for (const request of this.feeds.values()) {
+      request.unsubscribe();
+    }
+    this.feeds.clear();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -301,6 +519,33 @@ export class HomePage implements OnInit, OnDestroy {
     if (this.pages.length) {
       this.pages = this.titled(this.shortcutRows);
     }
+  }
+
+  /**
+   * Starts a feed's request in place of its pending one. A failure is logged and, unless
+   * `tell` is false, shown in an error toast after the feed's own `error` ended its loading.
+   */
+  private feed<T>(name: FeedName, request: Observable<T>, handlers: { next: (reply: T) => void; error?: () => void }, tell = true): void {
+    this.feeds.get(name)?.unsubscribe();
+    this.feeds.set(
+      name,
+      request.subscribe({
+        next: handlers.next,
+        error: (error: unknown) => {
+          handlers.error?.();
+          if (tell) {
+            this.feedFailed(error);
+          } else {
+            console.error(error);
+          }
+        },
+      }),
+    );
+  }
+
+  private feedFailed(error: unknown): void {
+    console.error(error);
+    void this.notifier.error(errorText(error));
   }
 
   private later(run: () => unknown, delay: number): void {

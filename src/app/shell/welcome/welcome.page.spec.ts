@@ -55,7 +55,8 @@ describe('WelcomePage', () => {
     expect(page.selectedLang).toBe(code);
     expect(page.flag).toBe(flag);
     expect(page.languages.map((l) => l.value)).toEqual(['en-US', 'pt-BR', 'pt-PT', 'es-ES']);
-    expect(dayjs.locale()).toBe(locale);
+    // The locale's module is fetched on demand, in a varying number of turns.
+    await vi.waitFor(() => expect(dayjs.locale()).toBe(locale));
   });
 
   it('with no stored language shows no flag and offers no languages', async () => {
@@ -79,7 +80,7 @@ describe('WelcomePage', () => {
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-ES');
     expect(await bed.storage.get('SELECTED_LANG')).toBe('es-ES');
     expect(page.flag).toBe('flag-icon flag-icon-es');
-    expect(dayjs.locale()).toBe('es');
+    await vi.waitFor(() => expect(dayjs.locale()).toBe('es'));
   });
 
   it('follows a language that the start-up chooses after the page opened', async () => {

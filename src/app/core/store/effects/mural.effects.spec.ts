@@ -34,6 +34,9 @@ describe('MuralEffects', () => {
     TestBed.inject(MuralEffects).loadMural$.subscribe((action) => out.push(action as GroupAction));
   });
 
+  // The overridden result sits on the shared selector; left there it answers later spec files too.
+  afterEach(() => store.resetSelectors());
+
   it('stores the parsed items of the active institution and reports success', () => {
     loadMural.mockReturnValue(of({ results: [{ id: 1, title: 'Culto', options: '[1,2]' }] }));
 

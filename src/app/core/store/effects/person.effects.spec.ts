@@ -56,7 +56,11 @@ describe('PersonEffects', () => {
     out = [];
     TestBed.inject(PersonEffects).loadPerson$.subscribe((action) => out.push(action as GroupAction));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // The overridden result sits on the shared selector; left there it answers later spec files too.
+    store.resetSelectors();
+  });
 
   const updates = () => out.filter((a) => a.action === EntityAction.UpdateOne).map((a) => a.props as Record<string, unknown>);
 
