@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { openCalendar, openEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { openWelcome } from './support/screens';
 import { resetStandIn } from './support/stand-in';
 
@@ -13,7 +14,29 @@ interface Screen {
 /** Every built screen, checked as it stands once open. A new screen adds its line here. */
 const SCREENS: Screen[] = [
   { name: 'welcome', open: openWelcome },
+  { name: 'calendar', open: openCalendar },
+  { name: 'calendar, a month without events', open: async (page) => {
+    await openCalendar(page, { visitorOf: 3 });
+    await page.locator('app-calendar').getByRole('button', { name: 'Next month' }).click();
+    await expect(page.locator('app-calendar .no-data')).toBeVisible();
+  } },
+  { name: 'event viewer', open: openEventViewer },
+  { name: 'event editor, a new event', open: openNewEvent },
+  { name: 'event editor, all fields of a custom rule', open: async (page) => {
+    await openNewEvent(page);
+    const editor = page.locator('app-calendar-editor');
+    await editor.getByRole('button', { name: 'View more' }).click();
+    await editor.locator('quill-editor .ql-editor').waitFor();
+    await editor.locator('ion-select[formcontrolname="recurrence"]').evaluate((select: HTMLIonSelectElement) => {
+      select.value = 'custom';
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'custom' } }));
+    });
+    await expect(editor.locator('.rule .until-type')).toBeVisible();
+  } },
 ];
+
+// The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.
+test.use({ timezoneId: SCHEDULE_ZONE });
 
 test.beforeEach(async () => {
   await resetStandIn();

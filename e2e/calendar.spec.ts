@@ -1,15 +1,12 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { signInForTokens } from './support/session';
-import { cannedReply, resetStandIn, seedStorage, setScheduleDay } from './support/stand-in';
+import { titleOnlyBody } from '../src/app/schedule/testing/title-only-body';
+import { openCalendar, openScheduleHome, SCHEDULE_DAY, SCHEDULE_ZONE } from './support/schedule';
+import { cannedReply, resetStandIn } from './support/stand-in';
 
-// The calendar is seeded around Monday 9 March 2026 and the page opens at its noon, in a zone
-// without daylight-saving time. The stand-in's tokens outlive that day.
-const DAY = '2026-03-09';
-const OPENED = new Date(`${DAY}T12:00:00-03:00`);
-test.use({ timezoneId: 'America/Sao_Paulo', locale: 'en-US' });
+const DAY = SCHEDULE_DAY;
+test.use({ timezoneId: SCHEDULE_ZONE, locale: 'en-US' });
 
-const ADMIN = 'admin@varemo.test';
 const MEMBER = 'member@varemo.test';
 
 const calendar = (page: Page) => page.locator('app-calendar');
@@ -42,38 +39,24 @@ function watchEventWrites(page: Page): Request[] {
   return writes;
 }
 
-async function openHome(page: Page, who: { email?: string; visitorOf?: number } = {}): Promise<void> {
-  if (who.visitorOf) {
-    await seedStorage(page, { visitor: true, institution: who.visitorOf });
-  } else {
-    const { token, refresh } = await signInForTokens(who.email ?? ADMIN, 'demo1234', 1);
-    // The promo notice stays out of the way.
-    await seedStorage(page, { access_token: token, refresh_token: refresh, institution: 1, visitor: false, hideNotice1: '1' });
-  }
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(agenda(page).locator('.agenda-placeholders')).toHaveCount(0);
-}
+const openHome = openScheduleHome;
 
-/** The calendar as the home's agenda opens it. */
-async function openCalendar(page: Page, who: { email?: string; visitorOf?: number } = {}): Promise<void> {
-  await openHome(page, who);
-  await page.getByRole('button', { name: 'Open the calendar' }).click();
-  await expect(calendar(page)).toBeVisible();
-  await expect(monthTitle(page)).toHaveText('March - 2026');
-}
+/** Each listed card as "date times title". */
+const listed = (page: Page) =>
+  cards(page).evaluateAll((all) =>
+    all.map((card) =>
+      [...card.querySelectorAll('.date, .times, .event-title')].map((part) => part.textContent?.trim()).join(' '),
+    ),
+  );
 
-const listed = async (page: Page) => (await cards(page).allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetStandIn();
-  await setScheduleDay(DAY);
-  await page.clock.setFixedTime(OPENED);
 });
 
 test('a month lists its occurrences with the records\' times, the past faded; the month buttons work at once', async ({ page }) => {
-  await openCalendar(page);
-  // At once, before the list has been waited for.
+  await openHome(page);
+  await page.getByRole('link', { name: 'Open the calendar' }).click();
+  // At once, whether the events have come or not.
   await calendar(page).getByRole('button', { name: 'Next month' }).click();
   await expect(monthTitle(page)).toHaveText('April - 2026');
   await calendar(page).getByRole('button', { name: 'Previous month' }).click();
@@ -116,7 +99,8 @@ test('a month lists its occurrences with the records\' times, the past faded; th
 test('a visitor reads the public calendar, has no add button and no pencil', async ({ page }) => {
   const reads = watchEventReads(page);
   await openCalendar(page, { visitorOf: 3 });
-  await expect(cards(page)).toHaveCount(1);
+  // Its team's meeting is not public.
+  await expect.poll(() => listed(page)).toEqual(['03/11/2026 10:00 - 11:00 Missa da comunidade']);
   expect(reads.map((r) => r.url()).filter((u) => u.includes('/public/institutions/3/schedule/events'))).not.toHaveLength(0);
   expect(reads.every((r) => r.url().endsWith('/v2/public/institutions/3/schedule/events?'))).toBe(true);
   await expect(calendar(page).locator('ion-fab-button.add-event')).toHaveCount(0);
@@ -126,11 +110,15 @@ test('a visitor reads the public calendar, has no add button and no pencil', asy
   await expect(modal(page).locator('ion-fab-button.edit-event')).toHaveCount(0);
   await modal(page).getByRole('button', { name: 'Close' }).click();
 
-  // The community's next month holds nothing, the one after its feast.
+  // The community's next two months hold nothing; the third its feast.
+  for (const month of ['April - 2026', 'May - 2026']) {
+    await calendar(page).getByRole('button', { name: 'Next month' }).click();
+    await expect(monthTitle(page)).toHaveText(month);
+    await expect(calendar(page).locator('.no-data')).toHaveText('No data available');
+  }
   await calendar(page).getByRole('button', { name: 'Next month' }).click();
-  await expect(calendar(page).locator('.no-data')).toHaveText('No data available');
-  await calendar(page).getByRole('button', { name: 'Next month' }).click();
-  await expect(cards(page)).toHaveText([/Festa da comunidade/]);
+  await expect(monthTitle(page)).toHaveText('June - 2026');
+  await expect.poll(() => listed(page)).toEqual(['06/15/2026 18:00 - 23:00 Festa da comunidade']);
 });
 
 test('a member adds a private event with the defaults; the month in view is loaded again', async ({ page }) => {
@@ -148,30 +136,7 @@ test('a member adds a private event with the defaults; the month in view is load
   await expect(modal(page)).toHaveCount(0);
 
   expect(writes.map((w) => [w.method(), new URL(w.url()).pathname])).toEqual([['POST', '/v2/institutions/1/schedule/events']]);
-  expect(writes[0].postData()).toBe(
-    JSON.stringify({
-      id: 0,
-      status: 'confirmed',
-      summary: 'Ensaio extra',
-      description: '',
-      id_category: 0,
-      location: '',
-      startDate: DAY,
-      startTime: '19:30',
-      endDate: DAY,
-      endTime: '21:00',
-      allDay: 0,
-      recurrence: '',
-      rrule: { interval: 1, freq: '', until_type: '', until: '', count: 0 },
-      visibility: 'private',
-      id_author: 0,
-      attendees: '',
-      more_values: '',
-      color: '#2196f3',
-      start: `${DAY} 19:30:00`,
-      end: `${DAY} 21:00:00`,
-    }),
-  );
+  expect(writes[0].postData()).toBe(JSON.stringify(titleOnlyBody('Ensaio extra', DAY)));
   await expect(page.locator('ion-toast')).toHaveText(/Successfully Added/);
   await expect.poll(() => reads.length).toBe(before + 1);
   await expect(monthTitle(page)).toHaveText('April - 2026');
@@ -253,4 +218,15 @@ test('"/tabs/home/schedule/calendar/editor" by address lands on the calendar', a
   await expect(monthTitle(page)).toHaveText('March - 2026');
   await expect(card(page, '03/09/2026', 'Culto de celebração')).toHaveCount(1);
   await expect(modal(page)).toHaveCount(0);
+});
+
+test('a member who may change every event but publish none: the pencil on a public event, no "public", no remove', async ({ page }) => {
+  await openCalendar(page, { email: 'calendar@varemo.test' });
+  await card(page, '03/09/2026', 'Culto de celebração').click();
+  await modal(page).getByRole('button', { name: 'Edit the event' }).click();
+  await expect(modal(page).locator('form.event-form')).toBeVisible();
+  await expect(modal(page).locator('ion-select-option[value="public"]')).toHaveJSProperty('disabled', true);
+  await expect(modal(page).locator('ion-select.visibility-select')).toHaveJSProperty('disabled', false);
+  await expect(modal(page).locator('ion-button.remove')).toHaveCount(0);
+  await expect(modal(page).locator('ion-fab-button.save')).toHaveJSProperty('disabled', false);
 });

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonFab, IonFabButton, IonIcon, IonSkeletonText } from '@ionic/angular/standalone';
 
+import { EventCardModule } from '../core/schedule/event-card/event-card.module';
 import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
 import { CalendarPage } from './calendar/calendar.page';
@@ -19,6 +20,7 @@ import { SchedulePage } from './schedule.page';
     IonSkeletonText,
     IonFab,
     IonFabButton,
+    EventCardModule,
     CalendarEditorModule,
     SchedulePageRoutingModule,
   ],

@@ -1,7 +1,6 @@
 import { Component, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AbstractControl, FormBuilder, ValidationErrors, Validators } from '@angular/forms';
 import { AlertController, IonInput, ModalController } from '@ionic/angular/standalone';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronDown, chevronUp, close, create, lockClosed, trashOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
@@ -24,6 +23,7 @@ import {
   ScheduleEvent,
 } from '../../core/schedule/schedule.types';
 import { AuthService } from '../../core/session/auth.service';
+import { nameRichTextToolbar, ToolbarOwner } from '../../core/shared/rich-text/rich-text-toolbar';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
 import {
@@ -131,8 +131,6 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
   /** The second block of the form (repeat, place, category, notes). */
   viewMore = false;
   paletteOpen = false;
-  /** The picker open, if any. */
-  picker: EventPicker | null = null;
   /** The last day any date picker offers. */
   maxDate: ApiDate = '';
 
@@ -140,7 +138,8 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
   readonly recurrences = RECURRENCE_CODES;
   readonly periods = PERIODS;
   readonly ends = RECURRENCE_ENDS;
-  readonly minuteValues = '0,15,30,45';
+  /** The time pickers step by a quarter of an hour (in seconds). */
+  readonly timeStep = 900;
 
   private readonly institution: number | null;
   private readonly rights: CalendarRights;
@@ -157,7 +156,6 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
     private readonly schedule: ScheduleService,
     private readonly notifier: NotifierService,
     private readonly utils: UtilsService,
-    private readonly translate: TranslateService,
     permissions: PermissionService,
     auth: AuthService,
     session: SessionState,
@@ -269,8 +267,8 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
     return picker === 'endTime' && value.startDate === value.endDate ? value.startTime : undefined;
   }
 
-  get locale(): string {
-    return this.translate.getCurrentLang() || 'en-US';
+  nameToolbar(editor: ToolbarOwner): void {
+    nameRichTextToolbar(editor, (key) => this.utils.getTranslate(key));
   }
 
   togglePalette(): void {
@@ -289,14 +287,17 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
     }
   }
 
-  openPicker(picker: EventPicker): void {
-    if (!this.formEvent.disabled) {
-      this.picker = picker;
+  /** Opens the platform's picker of a date or time field. */
+  openPicker(input: HTMLInputElement): void {
+    if (this.formEvent.disabled) {
+      return;
     }
-  }
-
-  closePicker(): void {
-    this.picker = null;
+    try {
+      input.showPicker();
+    } catch {
+      // A web view without showPicker opens it on a click.
+      input.click();
+    }
   }
 
   isTimePicker(picker: EventPicker): boolean {
@@ -314,23 +315,21 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
     return this.isTimePicker(picker) ? String(field) : String(field).slice(0, 10);
   }
 
-  /** Takes a picked date ("YYYY-MM-DD...") or time ("...HH:mm...") into its field. */
-  picked(picker: EventPicker, event: Event): void {
-    const raw = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const text = Array.isArray(raw) ? String(raw[0] ?? '') : String(raw ?? '');
-    if (picker === 'startTime' || picker === 'endTime') {
-      const time = /(\d{2}):(\d{2})/.exec(text);
+  /** Takes a picked day ("YYYY-MM-DD") or time ("HH:mm") into its field; an emptied required field keeps its value. */
+  picked(picker: EventPicker, value: string): void {
+    if (this.isTimePicker(picker)) {
+      const time = /^(\d{2}):(\d{2})/.exec(value);
       if (time) {
-        this.formEvent.controls[picker].setValue(`${time[1]}:${time[2]}`);
+        this.formEvent.controls[picker as 'startTime' | 'endTime'].setValue(`${time[1]}:${time[2]}`);
       }
-    } else {
-      const day = /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
-      if (day) {
-        const control = picker === 'until' ? this.formEvent.controls.rrule.controls.until : this.formEvent.controls[picker];
-        control.setValue(day);
-      }
+      return;
     }
-    this.closePicker();
+    const day = /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
+    if (picker === 'until') {
+      this.formEvent.controls.rrule.controls.until.setValue(day);
+    } else if (day) {
+      this.formEvent.controls[picker as 'startDate' | 'endDate'].setValue(day);
+    }
   }
 
   /** Writes the form: a new event is added, a loaded one changed (the whole series). */

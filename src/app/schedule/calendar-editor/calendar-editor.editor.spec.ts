@@ -227,15 +227,21 @@ describe('CalendarEditorComponent, the editor', () => {
   it('takes picked dates and times into the form', async () => {
     await open({ viewMode: false });
     await categories();
-    const pick = (field: 'startDate' | 'endTime' | 'until', value: unknown) =>
-      editor.picked(field, new CustomEvent('ionChange', { detail: { value } }));
-    pick('startDate', '2026-04-02T10:00:00');
-    pick('endTime', '2026-04-02T22:45:00');
-    pick('until', '2026-12-24');
-    expect(editor.formEvent.getRawValue()).toMatchObject({ startDate: '2026-04-02', endTime: '22:45', rrule: { until: '2026-12-24' } });
-    expect(editor.pickerMin('endDate')).toBe('2026-04-02');
-    expect(editor.pickerMin('endTime')).toBeUndefined();
-    expect(editor.maxDate).toBe('2027-12-31');
+    const input = (field: string) => root().querySelector(`.picker-field.${field} input`) as HTMLInputElement;
+    expect([input('startTime').type, input('startTime').step, input('startDate').max]).toEqual(['time', '900', '2027-12-31']);
+    editor.picked('startDate', '2026-04-02');
+    editor.picked('endTime', '22:45');
+    // A cleared picker leaves a required field as it was.
+    editor.picked('endDate', '');
+    expect(editor.formEvent.getRawValue()).toMatchObject({ startDate: '2026-04-02', endDate: '2026-03-09', endTime: '22:45' });
+    fixture.detectChanges();
+    expect(input('endDate').min).toBe('2026-04-02');
+    expect(root().querySelector('.picker-field.startDate p')?.textContent).toContain('(Thursday)');
+    // The end time starts at the start time on the same day only.
+    expect(input('endTime').min).toBe('');
+    editor.picked('endDate', '2026-04-02');
+    fixture.detectChanges();
+    expect(input('endTime').min).toBe('19:30');
   });
 
   describe('removal', () => {

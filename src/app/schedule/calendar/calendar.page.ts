@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { add, chevronBackOutline, chevronForwardOutline, fileTrayStackedOutline, lockClosed } from 'ionicons/icons';
+import { add, chevronBackOutline, chevronForwardOutline, fileTrayStackedOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { NotifierService } from '../../core/notifier/notifier.service';
@@ -11,7 +11,7 @@ import { errorText } from '../../core/rest/rest';
 import { expandEvents } from '../../core/schedule/calendar-engine';
 import { mapEvents } from '../../core/schedule/event-mapping';
 import { ScheduleService } from '../../core/schedule/schedule.service';
-import { CalendarEngineEvent, DEFAULT_EVENT_COLOR, EventOccurrence } from '../../core/schedule/schedule.types';
+import { CalendarEngineEvent, EventOccurrence } from '../../core/schedule/schedule.types';
 import { AuthService } from '../../core/session/auth.service';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
@@ -48,7 +48,6 @@ export class CalendarPage implements OnInit, OnDestroy {
   eventsToShow: EventOccurrence[] = [];
   loading = true;
   readonly placeholders = Array.from({ length: 12 }, (_, i) => i);
-  readonly defaultColor = DEFAULT_EVENT_COLOR;
   /** Visitors read the public calendar and add nothing. */
   readonly visitor: boolean;
 
@@ -68,7 +67,7 @@ export class CalendarPage implements OnInit, OnDestroy {
     private readonly notifier: NotifierService,
     private readonly utils: UtilsService,
   ) {
-    addIcons({ add, chevronBackOutline, chevronForwardOutline, fileTrayStackedOutline, lockClosed });
+    addIcons({ add, chevronBackOutline, chevronForwardOutline, fileTrayStackedOutline });
     this.today = utils.getToday();
     this.dateSelected = this.today;
     this.visitor = session.isVisitor;
