@@ -155,6 +155,8 @@ test('notes that carry a script run nothing in the viewer', async ({ page }) => 
 });
 
 test('an administrator gets the promo notice until it is dismissed for good', async ({ page }) => {
+  await resetStandIn({ promo: true });
+  await setScheduleDay(ymd(DAY));
   await openHome(page);
   const overlay = page.locator('app-home .promo-overlay');
   await expect(overlay).toBeVisible();
@@ -170,6 +172,8 @@ test('an administrator gets the promo notice until it is dismissed for good', as
 });
 
 test('the close mark hides the promo notice for the page only', async ({ page }) => {
+  await resetStandIn({ promo: true });
+  await setScheduleDay(ymd(DAY));
   await openHome(page);
   await page.locator('app-home .promo-close').click();
   await expect(page.locator('app-home .promo-overlay')).toHaveCount(0);

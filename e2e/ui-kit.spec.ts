@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInForTokens } from './support/session';
+import { enterAs, openInApp, signInForTokens } from './support/session';
 import { resetStandIn, seedStorage } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -62,5 +62,22 @@ test('the member tab bar draws its icons', async ({ page }) => {
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await iconsDrawn(page, 'app-tabs ion-tab-bar');
   await iconsDrawn(page, 'app-home .shortcuts');
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the people settings screens and the additional-field editor draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await enterAs(page, 'admin@varemo.test');
+  for (const [path, host] of [
+    ['/tabs/home/people/categories', 'app-categories'],
+    ['/tabs/home/people/employments', 'app-employments'],
+    ['/tabs/home/people/extrafields', 'app-extrafields'],
+  ]) {
+    await openInApp(page, path);
+    await expect(page.locator(`${host} .item-name`).first()).toBeVisible();
+    await iconsDrawn(page, `${host} ion-content`);
+  }
+  await page.locator('app-extrafields .add-button').click();
+  await iconsDrawn(page, 'app-extrafield');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });

@@ -13,9 +13,20 @@ async function control(path: string, body?: unknown, method = 'POST'): Promise<a
   return res.json();
 }
 
-export const resetStandIn = async () => {
+/** The folder of the service's own promo notice (the test settings' promoFolderId). */
+const PROMO_FOLDER = 900;
+
+/**
+ * Puts the stand-in back to its seeds. The service's promo notice covers an administrator's
+ * whole home, so it is left out unless a test asks for it.
+ */
+export const resetStandIn = async (options: { promo?: boolean } = {}) => {
   await control('/__control/reset', {});
   await fetch(STORE + '/__control/reset', { method: 'POST' });
+  if (!options.promo) {
+    const files = await readRows('files');
+    await putRows('files', files.filter((file) => Number(file['id_folder']) !== PROMO_FOLDER), { replace: true });
+  }
 };
 
 export const addFault = (fault: { method: string; path: string; kind: string; count?: number }) =>

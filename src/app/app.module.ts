@@ -30,6 +30,7 @@ import { provideRequestRoad } from './core/session/session.providers';
 import { metaReducers, reducers } from './core/store/app.state';
 import { MuralEffects } from './core/store/effects/mural.effects';
 import { PersonEffects } from './core/store/effects/person.effects';
+import { SideMenuModule } from './shell/side-menu/side-menu.module';
 import { environment } from '../environments/environment';
 
 // Numbers and currency amounts always use the Portuguese formats.
@@ -44,6 +45,7 @@ registerLocaleData(localePt, 'pt');
     IonMenu,
     IonContent,
     IonRouterOutlet,
+    SideMenuModule,
     IonicStorageModule.forRoot({ name: '__varemo', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
     TranslateModule.forRoot({
       loader: { provide: TranslateLoader, useFactory: translateLoaderFactory, deps: [HttpClient] },

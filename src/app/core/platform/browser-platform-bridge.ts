@@ -18,6 +18,10 @@ export class BrowserPlatformBridge implements PlatformBridge {
   async exitApp(): Promise<void> {}
   async composeMail(_address: string): Promise<void> {}
 
+  async installReferrer(): Promise<Record<string, unknown> | null> {
+    return null;
+  }
+
   async setPushAppId(_appId: string): Promise<void> {}
   async setPushLogLevel(_logLevel: number, _visualLevel: number): Promise<void> {}
   async askPushPermission(): Promise<boolean> {

@@ -53,6 +53,11 @@ export class NativePlatformBridge implements PlatformBridge {
     this.document.location.href = 'mailto:' + encodeURI(address);
   }
 
+  // No install-referrer plug-in is part of the app yet: a phone reports no referrer either.
+  async installReferrer(): Promise<Record<string, unknown> | null> {
+    return null;
+  }
+
   setPushAppId(appId: string): Promise<void> {
     return this.quietly('push', () => this.push?.setAppId(appId));
   }

@@ -36,6 +36,12 @@ export abstract class PlatformBridge {
   /** Opens a new e-mail to `address` in the phone's mail app. */
   abstract composeMail(address: string): Promise<void>;
 
+  /**
+   * The store's install-referrer data of an Android install (its `referrer` holds
+   * key=value pairs joined by "&"); null elsewhere or when there is none.
+   */
+  abstract installReferrer(): Promise<Record<string, unknown> | null>;
+
   // Push notifications.
   abstract setPushAppId(appId: string): Promise<void>;
   abstract setPushLogLevel(logLevel: number, visualLevel: number): Promise<void>;

@@ -223,6 +223,19 @@ describe('PersonEditorPage', () => {
     bed.http.match(() => true).forEach((request) => request.flush({}));
   });
 
+  it('failed opening loads end their placeholders and are told once', async () => {
+    await open(undefined, { skip: Object.keys(LOADS) as (keyof typeof LOADS)[] });
+    for (const url of Object.values(LOADS)) {
+      take(url).flush({ message: 'INTERNAL_ERROR' }, { status: 500, statusText: 'Internal Server Error' });
+    }
+    await render(fixture);
+    expect(bed.toasts.error).toHaveBeenCalledTimes(1);
+    expect(editor.loading).toMatchObject({ countries: false, extrafields: false });
+    expect(editor.loaded).toEqual({ categories: false, employments: false });
+    expect([count('.loading-row'), count('ion-select.categories'), count('.extrafield')]).toEqual([0, 0, 0]);
+    expect(count('.countries-search')).toBe(1);
+  });
+
   it('opens a new person with the defaults and the groups Z to A', async () => {
     await open();
     expect(el('ion-title')?.textContent?.trim()).toBe('Person - Add');
@@ -455,6 +468,16 @@ describe('PersonEditorPage', () => {
     expect(bed.modals.dismiss).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(bed.modals.dismiss).toHaveBeenCalledWith({ refresh: true });
+  });
+
+  it.each([
+    ["the institution owner's own e-mail, read only", elisa({ id: 1 }), 42, [EDIT, VIEW], { emailLocked: true, docs: true }],
+    ['a person editing themself sees the documents without the view right', elisa({ id: 42 }), 42, [], { emailLocked: false, docs: true }],
+    ["someone else's documents need the view right", elisa(), 42, [EDIT], { emailLocked: false, docs: false }],
+  ])('%s', async (_case, item, userId, rights, shown) => {
+    await open(item, { userId, rights });
+    expect({ emailLocked: editor.emailLocked, docs: count('.doc-1') === 1 }).toEqual(shown);
+    expect((el('ion-input.email') as HTMLElement & { readonly: boolean }).readonly).toBe(shown.emailLocked);
   });
 
   it.each([

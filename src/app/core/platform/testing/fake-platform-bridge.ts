@@ -82,6 +82,17 @@ export class FakePlatformBridge implements PlatformBridge {
     this.record('composeMail', address);
   }
 
+  /** What `installReferrer` gives; an Error makes it fail as a plug-in would. */
+  referrer: Record<string, unknown> | null | Error = null;
+
+  async installReferrer(): Promise<Record<string, unknown> | null> {
+    this.record('installReferrer');
+    if (this.referrer instanceof Error) {
+      throw this.referrer;
+    }
+    return this.referrer === null ? null : { ...this.referrer };
+  }
+
   async setPushAppId(appId: string): Promise<void> {
     this.record('setPushAppId', appId);
   }
