@@ -9,15 +9,21 @@ interface Screen {
   name: string;
   /** Opens the screen the way a person gets there and waits for its content. */
   open: (page: Page) => Promise<unknown>;
+  /** Checks only these parts of the page (selectors) instead of the whole document. */
+  within?: readonly string[];
 }
 
 /** Every built screen, checked as it stands once open. A new screen adds its line here. */
 const SCREENS: Screen[] = [
   { name: 'welcome', open: openWelcome },
-  { name: 'calendar', open: openCalendar },
-  { name: 'calendar, a month without events', open: async (page) => {
-    await openCalendar(page, { visitorOf: 3 });
-    await page.locator('app-calendar').getByRole('button', { name: 'Next month' }).click();
+  // The calendar's own page; the tab bar around it is the shell's.
+  { name: 'calendar', open: openCalendar, within: ['app-calendar'] },
+  { name: 'calendar, a month without events', within: ['app-calendar'], open: async (page) => {
+    await openCalendar(page);
+    for (const month of ['February - 2026', 'January - 2026', 'December - 2025']) {
+      await page.locator('app-calendar').getByRole('button', { name: 'Previous month' }).click();
+      await expect(page.locator('app-calendar .month-title')).toHaveText(month);
+    }
     await expect(page.locator('app-calendar .no-data')).toBeVisible();
   } },
   { name: 'event viewer', open: openEventViewer },
@@ -45,7 +51,7 @@ test.beforeEach(async () => {
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious or critical accessibility problem`, async ({ page }) => {
     await screen.open(page);
-    await expectAccessible(page);
+    await expectAccessible(page, screen.within);
   });
 }
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { enterAs, openInApp, signInForTokens } from './support/session';
+import { openCalendar } from './support/schedule';
 import { resetStandIn, seedStorage } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -79,5 +80,18 @@ test('the people settings screens and the additional-field editor draw their ico
   }
   await page.locator('app-extrafields .add-button').click();
   await iconsDrawn(page, 'app-extrafield');
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the calendar, the event viewer and the event editor draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openCalendar(page);
+  await iconsDrawn(page, 'app-calendar');
+  await page.locator('app-calendar ul.occurrences ion-card', { hasText: 'Reunião do conselho' }).click();
+  await iconsDrawn(page, 'app-calendar-editor');
+  await page.locator('app-calendar-editor').getByRole('button', { name: 'Edit the event' }).click();
+  await expect(page.locator('app-calendar-editor form.event-form')).toBeVisible();
+  await page.locator('app-calendar-editor').getByRole('button', { name: 'View more' }).click();
+  await iconsDrawn(page, 'app-calendar-editor');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });
