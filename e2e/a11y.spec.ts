@@ -2,23 +2,47 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
 import { openCalendar, openEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
-import { openWelcome } from './support/screens';
-import { resetStandIn } from './support/stand-in';
+import { seedMemberSession } from './support/session';
+import {
+  ADMIN,
+  HOPE,
+  openDisconnectAlert,
+  openLanguagePicker,
+  openLogin,
+  openLoginInstitutions,
+  openLoginPassword,
+  openMemberHome,
+  openNotificationsTab,
+  openProfileTab,
+  openSearch,
+  openSearchResults,
+  openVisitorHome,
+  openWelcome,
+} from './support/screens';
+import { resetStandIn, seedStorage } from './support/stand-in';
 
 interface Screen {
   name: string;
   /** Opens the screen the way a person gets there and waits for its content. */
   open: (page: Page) => Promise<unknown>;
-  /** Checks only these parts of the page (selectors) instead of the whole document. */
-  within?: readonly string[];
 }
 
 /** Every built screen, checked as it stands once open. A new screen adds its line here. */
 const SCREENS: Screen[] = [
   { name: 'welcome', open: openWelcome },
-  // The calendar's own page; the tab bar around it is the shell's.
-  { name: 'calendar', open: openCalendar, within: ['app-calendar'] },
-  { name: 'calendar, a month without events', within: ['app-calendar'], open: async (page) => {
+  { name: 'welcome, language picker', open: openLanguagePicker },
+  { name: 'public search, before a search', open: openSearch },
+  { name: 'public search, rows found', open: (page) => openSearchResults(page) },
+  { name: 'login, e-mail step', open: openLogin },
+  { name: 'login, institutions of the account', open: (page) => openLoginInstitutions(page) },
+  { name: 'login, password step', open: (page) => openLoginPassword(page) },
+  { name: 'member home with the tab bar', open: openMemberHome },
+  { name: 'member notifications tab', open: openNotificationsTab },
+  { name: 'member profile tab', open: openProfileTab },
+  { name: 'visitor home with the visitor bar', open: openVisitorHome },
+  { name: 'visitor bar, disconnect question', open: openDisconnectAlert },
+  { name: 'calendar', open: openCalendar },
+  { name: 'calendar, a month without events', open: async (page) => {
     await openCalendar(page);
     for (const month of ['February - 2026', 'January - 2026', 'December - 2025']) {
       await page.locator('app-calendar').getByRole('button', { name: 'Previous month' }).click();
@@ -51,7 +75,7 @@ test.beforeEach(async () => {
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious or critical accessibility problem`, async ({ page }) => {
     await screen.open(page);
-    await expectAccessible(page, screen.within);
+    await expectAccessible(page);
   });
 }
 
@@ -71,3 +95,84 @@ test('the check bites: an icon-only Ionic button without a name is reported with
   expect(unnamed?.elements).toEqual([expect.stringMatching(/^#nameless >>> button/)]);
   await expect(expectAccessible(page)).rejects.toThrow(/button-name \(critical\)[\s\S]*#nameless >>> button/);
 });
+
+const notification = (id: string, read: boolean) => ({ id, notificationId: id, read, title: 'Culto', msg: 'Domingo', additionalData: null });
+
+/** The names a screen reader reads for the shell's icon-only controls, in two of the languages. */
+const NAMES = [
+  {
+    lang: 'en-US',
+    language: /^Language:\s*English$/,
+    search: 'Search institutions',
+    signIn: 'Login with password',
+    back: 'Back',
+    searchbox: 'Search',
+    clear: 'Clear search',
+    email: 'E-mail',
+    next: 'Next',
+    password: 'Password',
+    show: 'Show password',
+    hide: 'Hide password',
+    menu: 'Open menu',
+    home: 'Home',
+    unread: 'Notifications, 3 unread',
+    profile: 'My profile',
+  },
+  {
+    lang: 'pt-BR',
+    language: /^Idioma:\s*Português\(BR\)$/,
+    search: 'Buscar instituições',
+    signIn: 'Entrar com senha',
+    back: 'Voltar',
+    searchbox: 'Buscar',
+    clear: 'Limpar pesquisa',
+    email: 'E-mail',
+    next: 'Avançar',
+    password: 'Senha',
+    show: 'Mostrar senha',
+    hide: 'Ocultar senha',
+    menu: 'Abrir menu',
+    home: 'Início',
+    unread: 'Notificações, 3 não lidas',
+    profile: 'Meu perfil',
+  },
+];
+
+for (const names of NAMES) {
+  test(`${names.lang}: the entry screens' icon-only controls are found by their names`, async ({ page }) => {
+    await seedStorage(page, { SELECTED_LANG: names.lang });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: names.language })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', names.lang);
+
+    await page.getByRole('link', { name: names.search }).click();
+    const searchbox = page.getByRole('searchbox', { name: names.searchbox });
+    await searchbox.fill('Paz');
+    await page.getByRole('button', { name: names.clear }).click();
+    await expect(searchbox).toHaveValue('');
+    await page.getByRole('button', { name: names.back }).click();
+
+    await page.getByRole('link', { name: names.signIn }).click();
+    await expect(page.getByRole('button', { name: names.back })).toBeVisible();
+    await page.getByRole('textbox', { name: names.email }).fill(ADMIN);
+    await page.getByRole('button', { name: names.next }).click();
+    await page.getByRole('button', { name: new RegExp(HOPE) }).click();
+    const password = page.getByRole('textbox', { name: names.password });
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: names.show }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: names.hide })).toBeVisible();
+  });
+
+  test(`${names.lang}: the member tab bar's icon-only buttons are found by their names`, async ({ page }) => {
+    const kept = ['1', '2', '3', '4', '5'].map((id) => notification(id, id > '3'));
+    await seedMemberSession(page, { SELECTED_LANG: names.lang, my_notifications: kept });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: names.home, selected: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: names.menu })).toBeVisible();
+    await expect(page.getByRole('tab', { name: names.profile })).toBeVisible();
+    await page.getByRole('tab', { name: names.unread }).click();
+    await expect(page).toHaveURL(/\/tabs\/notifications$/);
+    await expect(page.getByRole('tab', { name: names.unread, selected: true })).toBeVisible();
+  });
+}

@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { titleOnlyBody } from '../src/app/schedule/testing/title-only-body';
 import { openCalendar, openScheduleHome, SCHEDULE_DAY, SCHEDULE_ZONE } from './support/schedule';
+import { navigateInApp } from './support/screens';
 import { cannedReply, resetStandIn } from './support/stand-in';
 
 const DAY = SCHEDULE_DAY;
@@ -210,10 +211,7 @@ test('a save answered "NOT_ALLOWED" keeps the editor open and usable, with an er
 
 test('"/tabs/home/schedule/calendar/editor" by address lands on the calendar', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/tabs/home/schedule/calendar/editor');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await navigateInApp(page, '/tabs/home/schedule/calendar/editor');
   await expect(page).toHaveURL(/\/tabs\/home\/schedule\/calendar$/);
   await expect(monthTitle(page)).toHaveText('March - 2026');
   await expect(card(page, '03/09/2026', 'Culto de celebração')).toHaveCount(1);

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { enterAs, openInApp, signInForTokens } from './support/session';
+import { enterAs, openInApp, seedMemberSession } from './support/session';
 import { openCalendar } from './support/schedule';
-import { resetStandIn, seedStorage } from './support/stand-in';
+import { resetStandIn } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
 // module would show as an empty element or a console warning, not as an error.
@@ -40,15 +40,15 @@ test('the welcome, search and login screens draw their icons, and back returns t
   // Mark the page element: route reuse must bring back this one, not a new one.
   await page.evaluate(() => ((document.querySelector('app-welcome') as HTMLElement).dataset['kept'] = 'yes'));
 
-  await page.locator('app-welcome ion-card[routerlink="/search-institution"]').click();
+  await page.getByRole('link', { name: 'Search institutions' }).click();
   await expect(page).toHaveURL(/\/search-institution$/);
   await iconsDrawn(page, 'app-search-institution ion-content');
-  await page.locator('app-search-institution ion-back-button').click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('app-welcome[data-kept="yes"]')).toBeVisible();
   await expect(page.locator('app-search-institution')).toHaveCount(0);
 
-  await page.locator('app-welcome ion-card[routerlink="/login"]').click();
+  await page.getByRole('link', { name: 'Login with password' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await iconsDrawn(page, 'app-login .email-field');
   await iconsDrawn(page, 'app-login .next-button');
@@ -57,8 +57,7 @@ test('the welcome, search and login screens draw their icons, and back returns t
 
 test('the member tab bar draws its icons', async ({ page }) => {
   const problems = watchConsole(page);
-  const { token, refresh } = await signInForTokens('admin@varemo.test', 'demo1234', 1);
-  await seedStorage(page, { access_token: token, refresh_token: refresh, institution: 1, visitor: false });
+  await seedMemberSession(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await iconsDrawn(page, 'app-tabs ion-tab-bar');
@@ -80,6 +79,22 @@ test('the people settings screens and the additional-field editor draw their ico
   }
   await page.locator('app-extrafields .add-button').click();
   await iconsDrawn(page, 'app-extrafield');
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the institution settings screens draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await enterAs(page, 'admin@varemo.test');
+  for (const [path, scope] of [
+    ['/tabs/settings/institution/information', 'app-information ion-content'],
+    ['/tabs/settings/institution/change-words', 'app-change-words'],
+    ['/tabs/settings/institution/contact', 'app-contact ion-content'],
+    ['/tabs/settings/institution/about', 'app-about ion-content'],
+  ]) {
+    await openInApp(page, path);
+    await expect(page.locator(scope).locator('ion-icon').first()).toBeVisible();
+    await iconsDrawn(page, scope);
+  }
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });
 

@@ -45,20 +45,16 @@ function describeNode(node: NodeResult): string {
   return `${where}  ${html}`;
 }
 
-/**
- * Runs axe-core over the settled page (open shadow roots included) and gives its serious and
- * critical findings; with `within` (selectors), over those elements only.
- */
-export async function accessibilityProblems(page: Page, within?: readonly string[]): Promise<A11yProblem[]> {
+/** Runs axe-core over the settled page (open shadow roots included) and gives its serious and critical findings. */
+export async function accessibilityProblems(page: Page): Promise<A11yProblem[]> {
   await settle(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.evaluate(AXE_SOURCE);
   }
-  const results = await page.evaluate(async (parts) => {
+  const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const context = parts ? { include: parts.map((part) => [part]) } : document;
-    return (await axe.run(context, { resultTypes: ['violations'] })) as AxeResults;
-  }, within ? [...within] : null);
+    return (await axe.run(document, { resultTypes: ['violations'] })) as AxeResults;
+  });
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -76,7 +72,7 @@ export function formatProblems(problems: A11yProblem[]): string {
 }
 
 /** Fails the test on any serious or critical accessibility problem, naming the rule and the elements. */
-export async function expectAccessible(page: Page, within?: readonly string[]): Promise<void> {
-  const problems = await accessibilityProblems(page, within);
+export async function expectAccessible(page: Page): Promise<void> {
+  const problems = await accessibilityProblems(page);
   expect(formatProblems(problems), `serious or critical accessibility problems on ${page.url()}`).toBe('');
 }

@@ -46,3 +46,9 @@ export async function enterAs(page: Page, email: string, institution = 1, passwo
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-home ion-card.shortcut:not(.placeholder)').first()).toBeVisible();
 }
+
+/** A member session as a sign-in leaves it in the store (the super-administrator in "Esperança" unless told otherwise). */
+export async function seedMemberSession(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+  const { token, refresh } = await signInForTokens('admin@varemo.test', 'demo1234', 1);
+  await seedStorage(page, { access_token: token, refresh_token: refresh, institution: 1, visitor: false, ...extra });
+}

@@ -200,6 +200,14 @@ describe('locations', () => {
     const states = (await call('GET', '/v2/public/locations/states?country=PT&', undefined, null)).body.results;
     expect(states.map((s: any) => s.name_ascii)).toEqual(['Lisboa', 'Porto']);
   });
+
+  it('has a listed country without states and a listed state without cities', async () => {
+    const results = async (path: string) => (await call('GET', path, undefined, null)).body.results;
+    expect(await results('/v2/public/locations/countries?iso=MC')).toHaveLength(1);
+    expect(await results('/v2/public/locations/states?country=MC&')).toEqual([]);
+    expect(await results('/v2/public/locations/states?country=BR&state=Acre')).toHaveLength(1);
+    expect(await results('/v2/public/locations/cities?state=Acre&country=BR&')).toEqual([]);
+  });
 });
 
 describe('schedule', () => {

@@ -3,11 +3,13 @@ import { NgModule } from '@angular/core';
 
 import { FormatDatePipe } from '../utils/format-date.pipe';
 import { ImgFallbackDirective } from '../utils/img-fallback.directive';
+import { AccessibleNameDirective } from './accessible-name.directive';
+import { WeekdayNamePipe } from './weekday/weekday-name';
 
-/** The common directives with our date filter and image fallback. */
+/** The common directives with our date filter, weekday names, image fallback and accessible names. */
 @NgModule({
   declarations: [FormatDatePipe, ImgFallbackDirective],
-  imports: [CommonModule],
-  exports: [CommonModule, FormatDatePipe, ImgFallbackDirective],
+  imports: [CommonModule, AccessibleNameDirective, WeekdayNamePipe],
+  exports: [CommonModule, FormatDatePipe, ImgFallbackDirective, AccessibleNameDirective, WeekdayNamePipe],
 })
 export class DirectivesModule {}
