@@ -120,7 +120,8 @@ export async function openProfileTab(page: Page): Promise<void> {
   await openMemberHome(page);
   await page.getByRole('tab', { name: 'My profile' }).click();
   await expect(page).toHaveURL(/\/tabs\/people\/\d+$/);
-  await expect(page.getByRole('banner').getByText('People')).toBeVisible();
+  // The person page, with its sections' tabs.
+  await expect(page.getByRole('tab', { name: 'Personal data' })).toBeVisible();
 }
 
 /**
