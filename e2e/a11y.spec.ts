@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
   ADMIN,
@@ -79,7 +80,32 @@ const SCREENS: Screen[] = [
   { name: 'people additional fields', open: openExtraFields },
   { name: 'additional-field editor, new choice field', open: openNewExtraField },
   { name: 'additional-field editor, existing field', open: openExistingExtraField },
+  { name: 'calendar', open: openCalendar },
+  { name: 'calendar, a month without events', open: async (page) => {
+    await openCalendar(page);
+    for (const month of ['February - 2026', 'January - 2026', 'December - 2025']) {
+      await page.locator('app-calendar').getByRole('button', { name: 'Previous month' }).click();
+      await expect(page.locator('app-calendar .month-title')).toHaveText(month);
+    }
+    await expect(page.locator('app-calendar .no-data')).toBeVisible();
+  } },
+  { name: 'event viewer from the calendar', open: openCalendarEventViewer },
+  { name: 'event editor, a new event', open: openNewEvent },
+  { name: 'event editor, all fields of a custom rule', open: async (page) => {
+    await openNewEvent(page);
+    const editor = page.locator('app-calendar-editor');
+    await editor.getByRole('button', { name: 'View more' }).click();
+    await editor.locator('quill-editor .ql-editor').waitFor();
+    await editor.locator('ion-select[formcontrolname="recurrence"]').evaluate((select: HTMLIonSelectElement) => {
+      select.value = 'custom';
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'custom' } }));
+    });
+    await expect(editor.locator('.rule .until-type')).toBeVisible();
+  } },
 ];
+
+// The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.
+test.use({ timezoneId: SCHEDULE_ZONE });
 
 test.beforeEach(async () => {
   await resetStandIn();

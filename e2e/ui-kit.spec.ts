@@ -9,6 +9,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
+import { openCalendar } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -139,5 +140,18 @@ test('the institution settings screens draw their icons', async ({ page }) => {
     await expect(page.locator(scope).locator('ion-icon').first()).toBeVisible();
     await iconsDrawn(page, scope);
   }
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the calendar, the event viewer and the event editor draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openCalendar(page);
+  await iconsDrawn(page, 'app-calendar');
+  await page.locator('app-calendar ul.occurrences ion-card', { hasText: 'Reunião do conselho' }).click();
+  await iconsDrawn(page, 'app-calendar-editor');
+  await page.locator('app-calendar-editor').getByRole('button', { name: 'Edit the event' }).click();
+  await expect(page.locator('app-calendar-editor form.event-form')).toBeVisible();
+  await page.locator('app-calendar-editor').getByRole('button', { name: 'View more' }).click();
+  await iconsDrawn(page, 'app-calendar-editor');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });

@@ -120,6 +120,7 @@ export async function openProfileTab(page: Page): Promise<void> {
   await openMemberHome(page);
   await page.getByRole('tab', { name: 'My profile' }).click();
   await expect(page).toHaveURL(/\/tabs\/people\/\d+$/);
+  // The person page, with its sections' tabs.
   await expect(page.getByRole('tab', { name: 'Personal data' })).toBeVisible();
 }
 
