@@ -43,6 +43,17 @@ async function fillNewPerson(page: Page): Promise<void> {
   await editor(page).locator('.agree ion-checkbox').click();
 }
 
+/** The administrator adds Teresa Moura from the list, with answers and a photo, and saves. */
+async function saveNewPersonWithPhoto(page: Page): Promise<void> {
+  await enterAs(page, 'admin@varemo.test');
+  await openPeopleList(page);
+  await list(page).getByRole('button', { name: 'Add' }).click();
+  await editorReady(page);
+  await fillNewPerson(page);
+  await pickPhoto(page);
+  await editor(page).getByRole('button', { name: 'Save' }).click();
+}
+
 let pageErrors: string[];
 
 test.beforeEach(async ({ page }) => {
@@ -103,13 +114,7 @@ test('a visitor reads the public list; its rows open nothing', async ({ page }) 
 
 test.describe('the editor road', () => {
   test('a new person from the list: answers, a photo from the gallery, the POST body and the stored object', async ({ page }) => {
-    await enterAs(page, 'admin@varemo.test');
-    await openPeopleList(page);
-    await list(page).getByRole('button', { name: 'Add' }).click();
-    await editorReady(page);
-    await fillNewPerson(page);
-    await pickPhoto(page);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await saveNewPersonWithPhoto(page);
     await expect(editor(page)).toHaveCount(0);
 
     const [post] = await requests('POST', '/v2/institutions/1/people');
@@ -124,13 +129,7 @@ test.describe('the editor road', () => {
 
   test('an upload the store refuses: the error toast stays 10 s, no person is sent, the form stays as it was', async ({ page }) => {
     await refuseUploads(1);
-    await enterAs(page, 'admin@varemo.test');
-    await openPeopleList(page);
-    await list(page).getByRole('button', { name: 'Add' }).click();
-    await editorReady(page);
-    await fillNewPerson(page);
-    await pickPhoto(page);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await saveNewPersonWithPhoto(page);
     await expect(toast(page)).toHaveJSProperty('color', 'danger');
     await expect(toast(page)).toHaveJSProperty('duration', 10000);
     await expect(editor(page).locator('ion-input.first-name input')).toHaveValue('Teresa');
@@ -172,6 +171,10 @@ test.describe('the editor road', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await requests('DELETE', '/v2/institutions/1/people/2')).toHaveLength(1);
     await expect(editor(page)).toHaveCount(0);
+    // The signed-out person page asks nothing more of the removed person.
+    const log = await requestLog();
+    const deleted = log.findIndex((r) => r.method === 'DELETE' && r.path === '/v2/institutions/1/people/2');
+    expect(log.slice(deleted + 1).filter((r) => r.path.startsWith('/v2/institutions/1/people/2'))).toEqual([]);
     expect((await readRows('people')).some((p) => p['id'] === 2)).toBe(false);
   });
 });
@@ -197,9 +200,12 @@ test('a roles save shows the service\'s grants after the reload', async ({ page 
   await expect(person(page).getByRole('tab', { name: 'Permissions' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the person page answers at both mounts; the profile tab opens one\'s own page', async ({ page }) => {
-  await enterAs(page, 'admin@varemo.test');
-  await openInApp(page, '/tabs/people/4');
-  await expect(person(page).locator('ion-title')).toHaveText('Diego Alves');
-  await expect(person(page).locator('.phone-1')).toHaveText(/Phone 1:/);
+test('the person page answers at both mounts', async ({ page }) => {
+  for (const path of ['/tabs/home/people/4', '/tabs/people/4']) {
+    // A fresh start each time, so that only this mount's page is there.
+    await enterAs(page, 'admin@varemo.test');
+    await openInApp(page, path);
+    await expect(person(page).locator('ion-title')).toHaveText('Diego Alves');
+    await expect(person(page).locator('.phone-1')).toHaveText(/Phone 1:/);
+  }
 });
