@@ -200,6 +200,24 @@ test('a roles save shows the service\'s grants after the reload', async ({ page 
   await expect(person(page).getByRole('tab', { name: 'Permissions' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('removing a person from the person page: the question, the DELETE, the toast and back to the list 2 s later', async ({ page }) => {
+  await page.clock.install();
+  await enterAs(page, 'admin@varemo.test');
+  await openPeopleList(page);
+  await list(page).locator('button.person', { hasText: 'Diego Alves' }).click();
+  await expect(person(page).locator('ion-title')).toHaveText('Diego Alves');
+  await person(page).getByRole('button', { name: 'Remove' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Diego Alves');
+  await question.getByRole('button', { name: "Yes, I'm sure." }).click();
+  await expect(toast(page)).toHaveJSProperty('color', 'success');
+  expect(await requests('DELETE', '/v2/institutions/1/people/4')).toHaveLength(1);
+  expect((await readRows('people')).some((p) => p['id'] === 4)).toBe(false);
+  // The unit test holds the exact moment; here the page's clock only runs through the wait.
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(/\/tabs\/home\/people\/all$/);
+});
+
 test('the person page answers at both mounts', async ({ page }) => {
   for (const path of ['/tabs/home/people/4', '/tabs/people/4']) {
     // A fresh start each time, so that only this mount's page is there.
