@@ -8,7 +8,7 @@ import { environment } from '../../../environments/environment';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { ScheduleEvent } from '../../core/schedule/schedule.types';
 import { AuthService } from '../../core/session/auth.service';
-import { failSends, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { failSends, nextRequest, SessionBed, setUpSession } from '../../core/session/testing/session-test-bed';
 import { eventually } from '../../testing/eventually';
 import { CalendarEditorComponent } from '../calendar-editor/calendar-editor.module';
 import { SchedulePageModule } from '../schedule.module';
