@@ -17,6 +17,7 @@ import {
   openExistingExtraField,
   openExtraFields,
   openHomeFeeds,
+  openInstitutionSetting,
   openKeptNotifications,
   openLanguagePicker,
   openLogin,
@@ -80,6 +81,10 @@ const SCREENS: Screen[] = [
   { name: 'people additional fields', open: openExtraFields },
   { name: 'additional-field editor, new choice field', open: openNewExtraField },
   { name: 'additional-field editor, existing field', open: openExistingExtraField },
+  { name: 'institution information', open: (page) => openInstitutionSetting(page, 'information') },
+  { name: 'institution custom words', open: (page) => openInstitutionSetting(page, 'words') },
+  { name: 'contact support', open: (page) => openInstitutionSetting(page, 'contact') },
+  { name: 'about', open: (page) => openInstitutionSetting(page, 'about') },
   { name: 'calendar', open: openCalendar },
   { name: 'calendar, a month without events', open: async (page) => {
     await openCalendar(page);
