@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { MEDIA_SCREENS } from './support/medias';
 import { openWelcome } from './support/screens';
 import { resetStandIn } from './support/stand-in';
 
@@ -13,6 +14,7 @@ interface Screen {
 /** Every built screen, checked as it stands once open. A new screen adds its line here. */
 const SCREENS: Screen[] = [
   { name: 'welcome', open: openWelcome },
+  ...MEDIA_SCREENS,
 ];
 
 test.beforeEach(async () => {

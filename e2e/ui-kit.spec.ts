@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { openDocuments, openPhotoAlbum, openVideoAlbum, pickPhotos, pictures } from './support/medias';
 import { signInForTokens } from './support/session';
 import { resetStandIn, seedStorage } from './support/stand-in';
 
@@ -63,4 +64,21 @@ test('the member tab bar draws its icons', async ({ page }) => {
   await iconsDrawn(page, 'app-tabs ion-tab-bar');
   await iconsDrawn(page, 'app-home .shortcuts');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the media screens draw their icons and components', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openPhotoAlbum(page);
+  await pickPhotos(page, pictures(1));
+  const album = 'app-album:not(.ion-page-hidden)';
+  await iconsDrawn(page, `${album} app-album-header`);
+  await iconsDrawn(page, `${album} ion-content`);
+  await iconsDrawn(page, `${album} ion-footer`);
+  await expect(page.locator(`${album} ion-footer ion-button`)).toHaveClass(/hydrated/);
+
+  await openVideoAlbum(page);
+  await iconsDrawn(page, `${album} ion-content`);
+  await openDocuments(page);
+  await iconsDrawn(page, 'app-documents ion-content');
+  expect(problems.filter((text) => /icon|ionic|NG0/i.test(text))).toEqual([]);
 });

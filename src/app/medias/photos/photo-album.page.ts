@@ -88,6 +88,7 @@ export class PhotoAlbumPage extends AlbumPage<AlbumPhoto> {
       component: ModalImageComponent,
       componentProps: { items: this.items, index },
       cssClass: 'modal-image-single',
+      htmlAttributes: { 'aria-label': this.text('PAGE_MEDIAS.PHOTO_VIEWER') },
     });
     await viewer.present();
   }
