@@ -2,8 +2,44 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
 import { MEDIA_SCREENS } from './support/medias';
-import { openWelcome } from './support/screens';
-import { resetStandIn } from './support/stand-in';
+import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
+import { seedMemberSession } from './support/session';
+import {
+  ADMIN,
+  HOPE,
+  openAgendaRange,
+  openCategories,
+  openCategoryAlert,
+  openClearNotificationsAlert,
+  openDisconnectAlert,
+  openDonations,
+  openEmployments,
+  openEventViewer,
+  openExistingExtraField,
+  openExtraFields,
+  openHomeFeeds,
+  openKeptNotifications,
+  openLanguagePicker,
+  openLogin,
+  openLoginInstitutions,
+  openLoginPassword,
+  openMarkAllReadAlert,
+  openMemberHome,
+  openNewExtraField,
+  openNotificationsTab,
+  openProfileTab,
+  openPromo,
+  openRegister,
+  openRegisterInstitution,
+  openSearch,
+  openSearchResults,
+  openSideMenu,
+  openSideMenuLanguages,
+  openSwitchPasswordAlert,
+  openVisitorHome,
+  openWelcome,
+} from './support/screens';
+import { resetStandIn, seedStorage } from './support/stand-in';
 
 interface Screen {
   name: string;
@@ -14,8 +50,64 @@ interface Screen {
 /** Every built screen, checked as it stands once open. A new screen adds its line here. */
 const SCREENS: Screen[] = [
   { name: 'welcome', open: openWelcome },
+  { name: 'welcome, language picker', open: openLanguagePicker },
+  { name: 'public search, before a search', open: openSearch },
+  { name: 'public search, rows found', open: (page) => openSearchResults(page) },
+  { name: 'login, e-mail step', open: openLogin },
+  { name: 'login, institutions of the account', open: (page) => openLoginInstitutions(page) },
+  { name: 'login, password step', open: (page) => openLoginPassword(page) },
+  { name: 'member home with the tab bar', open: openMemberHome },
+  { name: 'member notifications tab', open: openNotificationsTab },
+  { name: 'member profile tab', open: openProfileTab },
+  { name: 'visitor home with the visitor bar', open: openVisitorHome },
+  { name: 'visitor bar, disconnect question', open: openDisconnectAlert },
+  { name: 'side menu, super-administrator', open: openSideMenu },
+  { name: 'side menu, language row and an entry\'s options open', open: openSideMenuLanguages },
+  { name: 'side menu, member', open: (page) => openSideMenu(page, 'member@varemo.test') },
+  { name: 'side menu, password question of a switch', open: openSwitchPasswordAlert },
+  { name: 'sign-up, account step', open: openRegister },
+  { name: 'sign-up, institution step', open: openRegisterInstitution },
+  { name: 'home feeds: notice board, donations card, agenda', open: openHomeFeeds },
+  { name: 'home agenda, longest range chosen', open: openAgendaRange },
+  { name: 'home donations modal', open: openDonations },
+  { name: 'home event viewer', open: openEventViewer },
+  { name: 'home promo notice', open: openPromo },
+  { name: 'notifications, kept ones', open: openKeptNotifications },
+  { name: 'notifications, clear-all question', open: openClearNotificationsAlert },
+  { name: 'notifications, mark-all question', open: openMarkAllReadAlert },
+  { name: 'people categories', open: openCategories },
+  { name: 'people categories, add question', open: openCategoryAlert },
+  { name: 'people employments', open: openEmployments },
+  { name: 'people additional fields', open: openExtraFields },
+  { name: 'additional-field editor, new choice field', open: openNewExtraField },
+  { name: 'additional-field editor, existing field', open: openExistingExtraField },
+  { name: 'calendar', open: openCalendar },
+  { name: 'calendar, a month without events', open: async (page) => {
+    await openCalendar(page);
+    for (const month of ['February - 2026', 'January - 2026', 'December - 2025']) {
+      await page.locator('app-calendar').getByRole('button', { name: 'Previous month' }).click();
+      await expect(page.locator('app-calendar .month-title')).toHaveText(month);
+    }
+    await expect(page.locator('app-calendar .no-data')).toBeVisible();
+  } },
+  { name: 'event viewer from the calendar', open: openCalendarEventViewer },
+  { name: 'event editor, a new event', open: openNewEvent },
+  { name: 'event editor, all fields of a custom rule', open: async (page) => {
+    await openNewEvent(page);
+    const editor = page.locator('app-calendar-editor');
+    await editor.getByRole('button', { name: 'View more' }).click();
+    await editor.locator('quill-editor .ql-editor').waitFor();
+    await editor.locator('ion-select[formcontrolname="recurrence"]').evaluate((select: HTMLIonSelectElement) => {
+      select.value = 'custom';
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'custom' } }));
+    });
+    await expect(editor.locator('.rule .until-type')).toBeVisible();
+  } },
   ...MEDIA_SCREENS,
 ];
+
+// The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.
+test.use({ timezoneId: SCHEDULE_ZONE });
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -43,4 +135,122 @@ test('the check bites: an icon-only Ionic button without a name is reported with
   // The native button lives in the Ionic button's shadow root.
   expect(unnamed?.elements).toEqual([expect.stringMatching(/^#nameless >>> button/)]);
   await expect(expectAccessible(page)).rejects.toThrow(/button-name \(critical\)[\s\S]*#nameless >>> button/);
+});
+
+const notification = (id: string, read: boolean) => ({ id, notificationId: id, read, title: 'Culto', msg: 'Domingo', additionalData: null });
+
+/** The names a screen reader reads for the shell's icon-only controls, in two of the languages. */
+const NAMES = [
+  {
+    lang: 'en-US',
+    language: /^Language:\s*English$/,
+    search: 'Search institutions',
+    signIn: 'Login with password',
+    back: 'Back',
+    searchbox: 'Search',
+    clear: 'Clear search',
+    email: 'E-mail',
+    next: 'Next',
+    password: 'Password',
+    show: 'Show password',
+    hide: 'Hide password',
+    menu: 'Open menu',
+    home: 'Home',
+    unread: 'Notifications, 3 unread',
+    profile: 'My profile',
+  },
+  {
+    lang: 'pt-BR',
+    language: /^Idioma:\s*Português\(BR\)$/,
+    search: 'Buscar instituições',
+    signIn: 'Entrar com senha',
+    back: 'Voltar',
+    searchbox: 'Buscar',
+    clear: 'Limpar pesquisa',
+    email: 'E-mail',
+    next: 'Avançar',
+    password: 'Senha',
+    show: 'Mostrar senha',
+    hide: 'Ocultar senha',
+    menu: 'Abrir menu',
+    home: 'Início',
+    unread: 'Notificações, 3 não lidas',
+    profile: 'Meu perfil',
+  },
+];
+
+for (const names of NAMES) {
+  test(`${names.lang}: the entry screens' icon-only controls are found by their names`, async ({ page }) => {
+    await seedStorage(page, { SELECTED_LANG: names.lang });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: names.language })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', names.lang);
+
+    await page.getByRole('link', { name: names.search }).click();
+    const searchbox = page.getByRole('searchbox', { name: names.searchbox });
+    await searchbox.fill('Paz');
+    await page.getByRole('button', { name: names.clear }).click();
+    await expect(searchbox).toHaveValue('');
+    await page.getByRole('button', { name: names.back }).click();
+
+    await page.getByRole('link', { name: names.signIn }).click();
+    await expect(page.getByRole('button', { name: names.back })).toBeVisible();
+    await page.getByRole('textbox', { name: names.email }).fill(ADMIN);
+    await page.getByRole('button', { name: names.next }).click();
+    await page.getByRole('button', { name: new RegExp(HOPE) }).click();
+    const password = page.getByRole('textbox', { name: names.password });
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: names.show }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: names.hide })).toBeVisible();
+  });
+
+  test(`${names.lang}: the member tab bar's icon-only buttons are found by their names`, async ({ page }) => {
+    const kept = ['1', '2', '3', '4', '5'].map((id) => notification(id, id > '3'));
+    await seedMemberSession(page, { SELECTED_LANG: names.lang, my_notifications: kept });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: names.home, selected: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: names.menu })).toBeVisible();
+    await expect(page.getByRole('tab', { name: names.profile })).toBeVisible();
+    await page.getByRole('tab', { name: names.unread }).click();
+    await expect(page).toHaveURL(/\/tabs\/notifications$/);
+    await expect(page.getByRole('tab', { name: names.unread, selected: true })).toBeVisible();
+  });
+}
+
+test('the side menu, the additional-field editor and its dialog follow a change of language made in the menu', async ({ page }) => {
+  await openSideMenuLanguages(page);
+  const named = async (names: { menu: string; institutions: string; add: string; information: string; language: string }) => {
+    const menu = page.getByRole('navigation', { name: names.menu });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('navigation', { name: names.institutions })).toBeVisible();
+    await expect(menu.getByRole('button', { name: names.add })).toBeVisible();
+    await expect(menu.getByRole('button', { name: names.information })).toBeVisible();
+    await expect(menu.getByRole('button', { name: names.language })).toBeVisible();
+  };
+  await named({ menu: 'Main menu', institutions: 'Your institutions', add: 'Create new institution', information: 'Institution information', language: 'Language' });
+
+  await page.getByRole('button', { name: 'Español' }).click();
+  await named({ menu: 'Menú principal', institutions: 'Sus instituciones', add: 'Crear nueva institución', information: 'Información de la institución', language: 'Idioma' });
+
+  // The people entry is still open: its additional fields, then the editor of a new one.
+  await page.getByRole('button', { name: 'Campos adicionales' }).click();
+  await expect(page.getByRole('banner').getByText('Campos adicionales', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Añadir' }).click();
+  await expect(page.getByRole('dialog', { name: 'Campos adicionales - Añadir' })).toBeVisible();
+  // The page inside the dialog is slotted into it, not a descendant of Ionic's dialog element.
+  const editor = page.locator('app-extrafield');
+  await editor.getByRole('button', { name: 'Tipo OPCIÓN ÚNICA' }).click();
+  await expect(editor.getByRole('textbox', { name: 'Opciones 1' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Guardar' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+});
+
+test('pt-BR: the sign-up fields are named in the interface language', async ({ page }) => {
+  await seedStorage(page, { SELECTED_LANG: 'pt-BR' });
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Cadastre sua instituição' }).click();
+  for (const name of ['Nome', 'Sobrenome', 'E-mail', 'Senha', 'Confirme a senha', 'Telefone']) {
+    await expect(page.getByRole('textbox', { name, exact: true })).toBeVisible();
+  }
 });

@@ -1,10 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInForTokens } from './support/session';
-import { resetStandIn, seedStorage } from './support/stand-in';
+import { seedMemberSession } from './support/session';
+import { resetStandIn } from './support/stand-in';
 
-const shortcut = (page: Page, name: string) =>
-  page.locator('app-home ion-card.shortcut:not(.placeholder)', { hasText: name });
+const shortcut = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
 /**
  * The scripts the page fetches from now on, with their text. The user interface library
@@ -31,8 +30,7 @@ test.beforeEach(async () => {
 });
 
 test('a feature area is fetched on the first visit to its mount path, and only then', async ({ page }) => {
-  const { token, refresh } = await signInForTokens('admin@varemo.test', 'demo1234', 1);
-  await seedStorage(page, { access_token: token, refresh_token: refresh, institution: 1, visitor: false });
+  await seedMemberSession(page);
   const scripts = watchScripts(page);
   await page.goto('/');
   await expect(shortcut(page, 'Groups')).toBeVisible();
@@ -61,7 +59,7 @@ test('a feature area is fetched on the first visit to its mount path, and only t
 
   // The people area's second mount, the profile tab, uses the chunk already there.
   mark = scripts.count();
-  await page.locator('app-tabs ion-tab-button.profile-tab').click();
+  await page.getByRole('tab', { name: 'My profile' }).click();
   await expect(page).toHaveURL(/\/tabs\/people\/1$/);
   await expect(page.locator('app-people').last()).toBeVisible();
   expect(await scripts.defining('app-people', mark)).toBe(0);

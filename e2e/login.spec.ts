@@ -1,44 +1,32 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { ADMIN, ALL_SHORTCUTS, expectShortcuts, HOPE, institutionName, openLogin, PASSWORD } from './support/screens';
 import { addFault, advanceClock, type LoggedRequest, requestLog, resetStandIn } from './support/stand-in';
 
-const ADMIN = 'admin@varemo.test';
 const MEMBER = 'member@varemo.test';
-const PASSWORD = 'demo1234';
-const HOPE = 'Igreja Comunidade Esperança';
-const ALL_SHORTCUTS = ['People', 'Groups', 'Financial', 'Studies', 'Birthdays', 'Photos', 'Videos', 'Files'];
 
-const login = (page: Page) => page.locator('app-login');
-const toast = (page: Page) => page.locator('ion-toast');
-const shortcuts = (page: Page) => page.locator('app-home ion-card.shortcut:not(.placeholder) ion-label');
+const toast = (page: Page) => page.getByRole('status');
+const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password' });
+const institutionRow = (page: Page, name: string) => page.getByRole('listitem').getByRole('button', { name });
 const posts = (log: LoggedRequest[], path: string) => log.filter((r) => r.method === 'POST' && r.path === path);
 const basic = (email: string, password: string) => 'Basic ' + Buffer.from(`${email}:${password}`, 'utf8').toString('base64');
 
-/** The way a newcomer gets there: the welcome page's sign-in card. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome$/);
-  await page.locator('app-welcome ion-card[routerlink="/login"]').click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
 async function askInstitutions(page: Page, email: string): Promise<void> {
-  await login(page).locator('ion-input[name="email"] input').fill(email);
-  await login(page).locator('ion-button.next-button').click();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
 }
 
 async function signIn(page: Page, email: string, password: string, institution = HOPE): Promise<void> {
   await askInstitutions(page, email);
-  await login(page).locator('.institution-row', { hasText: institution }).click();
-  const field = login(page).locator('ion-input[name="password"] input');
-  await field.fill(password);
-  await field.press('Enter');
+  await institutionRow(page, institution).click();
+  await passwordField(page).fill(password);
+  await passwordField(page).press('Enter');
 }
 
 async function expectHome(page: Page, names: string[]): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home .institution-name')).toHaveText(HOPE);
-  await expect(shortcuts(page)).toHaveText(names);
+  await expect(institutionName(page)).toHaveText(HOPE);
+  await expectShortcuts(page, names);
 }
 
 test.beforeEach(async () => {
@@ -48,7 +36,7 @@ test.beforeEach(async () => {
 test('the super-administrator signs in and gets the whole home', async ({ page }) => {
   await openLogin(page);
   await askInstitutions(page, ADMIN);
-  await expect(login(page).locator('.institution-row h2')).toHaveText([HOPE, 'Missão Vale Verde']);
+  await expect(page.getByRole('listitem').getByRole('heading')).toHaveText([HOPE, 'Missão Vale Verde']);
   await signIn(page, ADMIN, PASSWORD);
 
   await expectHome(page, ALL_SHORTCUTS);
@@ -110,7 +98,7 @@ test('a wrong password says "Invalid login." and stays', async ({ page }) => {
   await signIn(page, ADMIN, 'not-the-password');
   await expect(toast(page)).toContainText('Invalid login.');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(login(page).locator('ion-input[name="password"]')).toBeVisible();
+  await expect(passwordField(page)).toBeVisible();
 });
 
 test('a sign-in answered 500 is sent once and shows the failure', async ({ page }) => {
@@ -131,9 +119,9 @@ test('an account without institutions lands on sign-up', async ({ page }) => {
 test('the password reset confirms and sends the e-mail only', async ({ page }) => {
   await openLogin(page);
   await askInstitutions(page, ADMIN);
-  await login(page).locator('.institution-row', { hasText: HOPE }).click();
-  await login(page).locator('ion-input[name="password"] input').fill('typed-secret');
-  await login(page).locator('ion-button.forgot-button').click();
+  await institutionRow(page, HOPE).click();
+  await passwordField(page).fill('typed-secret');
+  await page.getByRole('button', { name: 'Recover my password' }).click();
 
   await expect(toast(page)).toContainText('We just sent a new password to your email.');
   const resets = posts(await requestLog(), '/v2/auth/login/reset');

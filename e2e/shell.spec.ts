@@ -1,25 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInForTokens } from './support/session';
-import { type LoggedRequest, readStorage, requestLog, resetStandIn, seedStorage } from './support/stand-in';
+import { ALL_SHORTCUTS, expectShortcuts, HOPE, institutionName, PEACE, VISITOR_SHORTCUTS } from './support/screens';
+import { seedMemberSession } from './support/session';
+import { type LoggedRequest, readStorage, requestLog, resetStandIn } from './support/stand-in';
 
-const HOPE = 'Igreja Comunidade Esperança';
-const PEACE = 'Paz & Bem Comunidade';
-const VISITOR_SHORTCUTS = ['Studies', 'Birthdays', 'Photos', 'Videos', 'Files'];
-const ALL_SHORTCUTS = ['People', 'Groups', 'Financial', ...VISITOR_SHORTCUTS];
-
-const sideMenu = (page: Page) => page.locator('ion-menu');
+// The side menu exists only while the session has one; closed, it is hidden.
+// The side menu is the navigation landmark that holds the institutions column.
+const sideMenu = (page: Page) =>
+  page
+    .getByRole('navigation', { includeHidden: true })
+    .filter({ has: page.getByRole('navigation', { name: 'Your institutions', includeHidden: true }) });
+// The pages the root outlet holds: a root navigation leaves one.
 const rootPages = (page: Page) => page.locator('ion-router-outlet#main > .ion-page');
-const shortcuts = (page: Page) => page.locator('app-home ion-card.shortcut:not(.placeholder) ion-label');
-const welcomeCards = (page: Page) => page.locator('app-welcome ion-card h2');
+const welcomeCards = (page: Page) => page.getByRole('heading', { level: 2 });
+const languageButton = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}:`) });
+const visitorBar = (page: Page) => page.getByRole('button', { name: 'Disconnect' });
 const requests = (log: LoggedRequest[], method: string, path: string) =>
   log.filter((r) => r.method === method && r.path === path);
-
-/** A member session as a sign-in leaves it in the store, with a real token of the stand-in. */
-async function seedMember(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
-  const { token, refresh } = await signInForTokens('admin@varemo.test', 'demo1234', 1);
-  await seedStorage(page, { access_token: token, refresh_token: refresh, institution: 1, visitor: false, ...extra });
-}
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -36,19 +33,20 @@ test('with no stored session the welcome page opens as the root, without side me
 test('the language picker switches the texts and the choice survives a restart', async ({ page }) => {
   await page.goto('/');
   await expect(welcomeCards(page).first()).toHaveText('Search institutions');
-  await page.locator('app-welcome .language-button').click();
-  const picker = page.locator('ion-alert');
-  await picker.locator('button.alert-radio-button', { hasText: 'Español' }).click();
-  await picker.locator('button.alert-button', { hasText: 'Save' }).click();
+  await languageButton(page, 'Language').click();
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(welcomeCards(page)).toHaveText(['Buscar instituciones', 'Entrar con contraseña', 'Registre su institución']);
-  await expect(page.locator('app-welcome .language-button .flag-icon-es')).toBeVisible();
+  await expect(languageButton(page, 'Idioma')).toHaveAccessibleName(/Español$/);
+  // The flag is a picture only (hidden from screen readers, whose name above says the language).
+  await expect(page.locator('app-welcome .flag-icon-es')).toBeVisible();
   expect((await readStorage(page))['SELECTED_LANG']).toBe('es-ES');
 
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(welcomeCards(page).first()).toHaveText('Buscar instituciones');
-  await expect(page.locator('app-welcome .language-button')).toContainText('Idioma');
+  await expect(languageButton(page, 'Idioma')).toBeVisible();
 });
 
 test('the public search finds an institution by a term with "&" and enters it as a visitor', async ({ page }) => {
@@ -61,28 +59,28 @@ test('the public search finds an institution by a term with "&" and enters it as
   });
   await page.clock.install();
   await page.goto('/');
-  await page.locator('app-welcome ion-card[routerlink="/search-institution"]').click();
+  await page.getByRole('link', { name: 'Search institutions' }).click();
   await expect(page).toHaveURL(/\/search-institution$/);
-  await expect(page.locator('app-search-institution .no-data')).toBeVisible();
+  await expect(page.getByText('No data available')).toBeVisible();
 
   // The page's clock stands still while the term is typed: the search waits for two quiet seconds.
   await page.clock.pauseAt(Date.now() + 60_000);
-  await page.locator('app-search-institution ion-searchbar input').pressSequentially('Paz & Bem');
+  await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Paz & Bem');
   await page.clock.runFor(1999);
   expect(searches).toEqual([]);
   await page.clock.runFor(1);
   await page.clock.resume();
-  const row = page.locator('app-search-institution ion-item.institution', { hasText: PEACE });
+  const row = page.getByRole('button', { name: PEACE });
   await expect(row).toBeVisible();
-  await expect(row).toContainText('Bela Vista');
+  await expect(row).toHaveAccessibleName(/Bela Vista/);
   expect(searches).toEqual(['?term=Paz%20%26%20Bem&page=1&per_page=20']);
 
   await row.click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home .institution-name')).toHaveText(PEACE);
-  await expect(shortcuts(page)).toHaveText(VISITOR_SHORTCUTS);
-  await expect(page.locator('app-tabs .visitor-bar')).toBeVisible();
-  await expect(page.locator('html')).toHaveClass(/\bdefault_color_388e3c\b/);
+  await expect(institutionName(page)).toHaveText(PEACE);
+  await expectShortcuts(page, VISITOR_SHORTCUTS);
+  await expect(visitorBar(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(/\bdefault_color_194d33\b/);
   await expect(sideMenu(page)).toHaveCount(0);
 
   const stored = await readStorage(page);
@@ -94,14 +92,14 @@ test('the public search finds an institution by a term with "&" and enters it as
 });
 
 test('a stored access token opens the home with the side menu and completes the member session', async ({ page }) => {
-  await seedMember(page);
+  await seedMemberSession(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(sideMenu(page)).toHaveCount(1);
-  await expect(page.locator('app-home .institution-name')).toHaveText(HOPE);
-  await expect(shortcuts(page)).toHaveText(ALL_SHORTCUTS);
+  await expect(institutionName(page)).toHaveText(HOPE);
+  await expectShortcuts(page, ALL_SHORTCUTS);
   await expect(page.locator('html')).toHaveClass(/\bdefault_color_01579b\b/);
-  await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
 
   const log = await requestLog();
   expect(requests(log, 'GET', '/v2/institutions/1')).toHaveLength(1);
@@ -115,12 +113,12 @@ test('a stored access token opens the home with the side menu and completes the 
 });
 
 test('a stored visitor flag and a token: the token wins', async ({ page }) => {
-  await seedMember(page, { visitor: true });
+  await seedMemberSession(page, { visitor: true });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(sideMenu(page)).toHaveCount(1);
-  await expect(shortcuts(page)).toHaveText(ALL_SHORTCUTS);
-  await expect(page.locator('app-tabs .visitor-bar')).toHaveCount(0);
+  await expectShortcuts(page, ALL_SHORTCUTS);
+  await expect(visitorBar(page)).toHaveCount(0);
 
   const log = await requestLog();
   expect(requests(log, 'GET', '/v2/institutions/1/people/1')).toHaveLength(1);

@@ -1,6 +1,6 @@
 // `npm start`: the stand-in service, object store and image service, and the app on :8100.
 import { PROFILES } from '../stand-in/src/config';
-import { DEMO_PASSWORD } from '../stand-in/src/seed/accounts';
+import { DEMO_PASSWORD, PASTOR_SECOND_PASSWORD } from '../stand-in/src/seed/accounts';
 import { startChild, waitForPort } from './procs';
 
 async function main(): Promise<void> {
@@ -10,7 +10,10 @@ async function main(): Promise<void> {
 Demo accounts (password ${DEMO_PASSWORD}):
   admin@varemo.test   super-administrator of "Igreja Comunidade Esperança" and "Missão Vale Verde"
   member@varemo.test  member of "Igreja Comunidade Esperança" who may only view groups
+  calendar@varemo.test member of "Igreja Comunidade Esperança" who may change every event but make none public
   nobody@varemo.test  an account without an institution (leads to sign-up)
+  pastor@varemo.test  administrator of "Assembleia Nova Aliança"; the same e-mail is also the
+                      administrator of "Paróquia São João" under the password ${PASTOR_SECOND_PASSWORD}
 Visitors: "Search institutions" on the welcome screen finds the public "Paz & Bem Comunidade".
 `);
   const serve = startChild('npx', ['ng', 'serve', '--host', 'localhost', '--port', '8100'], 'ng serve');

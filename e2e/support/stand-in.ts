@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { FaultKind } from '../../stand-in/src/controls';
+
 /** The stand-in as `npm test` starts it. */
 export const API = 'http://localhost:18080';
 export const STORE = 'http://localhost:19000';
@@ -29,8 +31,15 @@ export const resetStandIn = async (options: { promo?: boolean } = {}) => {
   }
 };
 
-export const addFault = (fault: { method: string; path: string; kind: string; count?: number }) =>
+/**
+ * The next `count` (default 1) requests of `method` and `path` (a trailing "*" matches a prefix)
+ * meet the fault: see `FaultKind` ("hold" waits for `releaseHeld()`).
+ */
+export const addFault = (fault: { method: string; path: string; kind: FaultKind; count?: number }) =>
   control('/__control/faults', fault);
+
+/** Lets the requests held by 'hold' faults go on to their routes. */
+export const releaseHeld = () => control('/__control/release', {});
 
 /**
  * The next `count` (default 1) requests of `method` ("*" for any) and `path` (a trailing "*"

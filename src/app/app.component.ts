@@ -1,5 +1,8 @@
-import { Component, OnDestroy } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { Component, inject, NgZone, OnDestroy } from '@angular/core';
+import { AlertController, MenuController, NavController, Platform } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { add, exitOutline } from 'ionicons/icons';
 
 import { environment } from '../environments/environment';
 import { applyDateLocale } from './core/language/date-locale';
@@ -13,6 +16,14 @@ import { NotificationItem } from './core/store/notification.model';
 import { PushNotificationsService } from './shell/notifications/push-notifications.service';
 import { ratingPreferences } from './shell/rating/rating-preferences';
 import { LauncherShortcutsService } from './shell/shortcuts/launcher-shortcuts.service';
+import { Institution } from './core/institution/institution.model';
+import { NotifierService } from './core/notifier/notifier.service';
+import { PERMISSIONS } from './core/permissions/permission.catalogue';
+import { PermissionService } from './core/permissions/permission.service';
+import { errorText } from './core/rest/rest';
+import { AuthReply, InstitutionSwitchRequest } from './core/session/auth.types';
+import { UtilsService } from './core/utils/utils.service';
+import { MenuItems } from './shell/side-menu/menu-items';
 
 /**
  * The fifth launch asks for a rating; so does any later one, should a run end before the
@@ -20,6 +31,12 @@ import { LauncherShortcutsService } from './shell/shortcuts/launcher-shortcuts.s
  */
 export const RATING_LAUNCH = 5;
 export const RATING_DELAY = 15000;
+
+export const INSTITUTION_LOGO = 'assets/img/institution-logo.png';
+export const NEUTRAL_AVATAR = 'assets/img/avatar.png';
+export const INSTITUTION_INFORMATION_URL = '/tabs/settings/institution/information';
+/** A switch or an exit leaves once the side menu has closed. */
+export const LEAVE_DELAY = 1000;
 
 @Component({
   selector: 'app-root',
@@ -55,6 +72,7 @@ export class AppComponent implements OnDestroy {
     private readonly push: PushNotificationsService,
     private readonly shortcuts: LauncherShortcutsService,
   ) {
+    addIcons({ add, exitOutline });
     this.started = this.start();
   }
 
@@ -190,12 +208,199 @@ export class AppComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.switchRequest?.unsubscribe();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
     this.timers.clear();
     void this.shortcuts.stop();
     this.push.stop();
+  }
+
+  // ---- The side menu: institutions column, profile block, language row ----
+
+  /** The side menu's table, handed to the menu list. */
+  readonly menu = MenuItems;
+  readonly permissions = inject(PermissionService);
+  readonly institutionLogo = INSTITUTION_LOGO;
+  readonly noAvatar = NEUTRAL_AVATAR;
+  readonly informationUrl = INSTITUTION_INFORMATION_URL;
+  /** Three tiles and eight rows stand in while nothing can be shown. */
+  readonly tileSkeletons = [0, 1, 2];
+  readonly rowSkeletons = [0, 1, 2, 3, 4, 5, 6, 7];
+
+  private readonly menuController = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly utils = inject(UtilsService);
+  private readonly notifier = inject(NotifierService);
+  private readonly zone = inject(NgZone);
+  private switchRequest?: Subscription;
+
+  get connected(): Institution | undefined {
+    const institution = this.auth.myInstitutionConected;
+    return institution?.id ? institution : undefined;
+  }
+
+  /** Skeletons stand in the columns while a switch is under way or no institution is connected. */
+  get menuWaiting(): boolean {
+    return this.loading || !this.connected;
+  }
+
+  get isSuperAdmin(): boolean {
+    return !!this.permissions.check(PERMISSIONS.superadmin);
+  }
+
+  get hasPublicSite(): boolean {
+    const institution = this.connected;
+    return !!institution?.website_slug && siteIsOn(institution.website_status);
+  }
+
+  logoOf(institution: Institution | undefined, side: number): string {
+    const logo = institution?.logo_image;
+    return logo ? this.utils.getImgUrl(logo, false, side, side, 'cover') : INSTITUTION_LOGO;
+  }
+
+  /** The person's photo, else the picture of the person's gender, else the neutral avatar. */
+  get avatar(): string {
+    const person = this.auth.userData;
+    if (person?.avatar_file) {
+      return this.utils.getImgUrl(person.avatar_file, false, 50, 50, 'cover');
+    }
+    return person?.gender ? `assets/img/gender/${person.gender}.png` : NEUTRAL_AVATAR;
+  }
+
+  /** Closes the menu and opens a screen of the app on top of the current one. */
+  openPage(url: string): void {
+    void this.menuController.close();
+    void this.nav.navigateForward(url);
+  }
+
+  openProfile(): void {
+    this.openPage('/tabs/people/' + this.auth.userData?.id);
+  }
+
+  openPublicSite(): void {
+    void this.menuController.close();
+    void this.utils.openBrowser(`${environment.developer_url}/${encodeURIComponent(this.connected?.website_slug ?? '')}`);
+  }
+
+  async selectLang(index: number, code: string): Promise<void> {
+    this.flag = this.languages[index]?.icon ?? this.flag;
+    this.showLanguages = false;
+    // The texts and the date names follow at once; the choice is kept under "SELECTED_LANG".
+    await this.language.setLanguage(code);
+  }
+
+  /** Asks the service for the other institution; its one-time credential then signs in there. */
+  toggleInstitution(institution: Institution, password = ''): void {
+    if (institution.id === this.connected?.id) {
+      return;
+    }
+    this.loading = true;
+    const person = this.auth.userData;
+    const request: InstitutionSwitchRequest = {
+      id: person.id,
+      email: person.email,
+      id_institution_current: this.auth.myInstitutionConected.id,
+      id_institution_to_access: institution.id,
+      ...(password ? { password } : {}),
+    };
+    this.switchRequest?.unsubscribe();
+    this.switchRequest = this.auth.toggleInstitution(request).subscribe({
+      next: (reply) => this.switchAnswered(institution, request, reply),
+      error: (error: unknown) => {
+        console.error('ERROR:', error);
+        this.loading = false;
+        void this.notifier.error(errorText(error));
+      },
+    });
+  }
+
+  async requestPasswordToggleInst(institution: Institution): Promise<void> {
+    // Closing a menu that is closed already does nothing.
+    await this.menuController.close();
+    const alert = await this.alerts.create({
+      header: this.utils.getTranslate('LOGIN_PAGE.PASSWORD_REQUEST'),
+      inputs: [
+        {
+          name: 'password',
+          type: 'password',
+          placeholder: this.utils.getTranslate('LOGIN_PAGE.PWD'),
+          // The placeholder goes when the person types; the name stays.
+          attributes: { 'aria-label': this.utils.getTranslate('LOGIN_PAGE.PWD') },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: (data?: { password?: string }) => {
+            this.zone.run(() => this.toggleInstitution(institution, data?.password ?? ''));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async logout(): Promise<void> {
+    await this.confirm(this.utils.getTranslate('ALL_PAGES.DISCONECT'), () => {
+      void this.menuController.close();
+      this.later(async () => {
+        await this.auth.logOut();
+        await this.nav.navigateRoot('/welcome');
+      }, LEAVE_DELAY);
+    });
+  }
+
+  /** Ends the session and opens the sign-up, filled with the person who was signed in. */
+  async addInstitution(): Promise<void> {
+    await this.confirm(this.utils.getTranslate('ALL_PAGES.CREATE_NEW_INSTITUTION') + '?', async () => {
+      const user = { ...this.auth.userData };
+      await this.auth.logOut();
+      await this.nav.navigateForward('/register', { state: { user } });
+      await this.menuController.close();
+    });
+  }
+
+  private switchAnswered(institution: Institution, request: InstitutionSwitchRequest, reply: AuthReply): void {
+    if (!reply?.institution) {
+      this.loading = false;
+      if (reply?.message === 'ERROR_USERS_ARE_DIFFERENT' && !request.password) {
+        void this.requestPasswordToggleInst(institution);
+      } else {
+        this.utils.showError({ message: reply?.message ?? 'ERROR' });
+      }
+      return;
+    }
+    void this.menuController.close();
+    this.later(async () => {
+      await this.auth.logOut();
+      this.loading = false;
+      // The password stays out of the navigation state, which the page history keeps.
+      const { password: _typed, ...user } = request;
+      await this.nav.navigateForward('/login', { state: { user: { ...user, MD5: reply.MD5 } } });
+    }, LEAVE_DELAY);
+  }
+
+  /**
+   * A confirmation with Cancel and Yes; `yes` runs on Yes. Alert buttons answer outside
+   * Angular: the handlers are brought back in, or what they change would not be drawn.
+   */
+  private async confirm(header: string, yes: () => unknown): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      buttons: [
+        { text: this.utils.getTranslate('ALL_PAGES.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.getTranslate('ALL_PAGES.YES'),
+          handler: () => {
+            this.zone.run(() => void yes());
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   private later(run: () => unknown, delay: number): void {
@@ -205,4 +410,9 @@ export class AppComponent implements OnDestroy {
     }, delay);
     this.timers.add(timer);
   }
+}
+
+/** A site is on unless its flag is 0, false or empty. */
+function siteIsOn(status: unknown): boolean {
+  return status !== 0 && status !== '0' && status !== false && status !== '' && status !== null && status !== undefined;
 }

@@ -91,3 +91,79 @@ describe('sign-up', () => {
     expect((await post(standIn.base, '/v2/auth/signup', { ...form, ...change })).body).toEqual({ message: code });
   });
 });
+
+describe('one e-mail with users in two institutions', () => {
+  const PASTOR = 'pastor@varemo.test';
+  const toggle = (password?: string) =>
+    post(standIn.base, '/v2/auth/login/toggle', {
+      id: 401,
+      email: PASTOR,
+      id_institution_current: 4,
+      id_institution_to_access: 5,
+      ...(password === undefined ? {} : { password }),
+    });
+
+  it('lists both institutions at the e-mail step; each user signs in with its own password', async () => {
+    const listed = await post(standIn.base, '/v2/auth/login/email', { email: PASTOR });
+    expect(listed.body.institutions.map((i: { id: number }) => i.id)).toEqual([4, 5]);
+    const signIn = (password: string, institution: number) =>
+      post(standIn.base, '/v2/auth/login', { id_institution: institution, MD5: '' }, { authorization: basic(PASTOR, password) });
+    expect((decodeJwt((await signIn('demo1234', 4)).body.token) as any).context.user.user_id).toBe(401);
+    expect((decodeJwt((await signIn('joao2468', 5)).body.token) as any).context.user.user_id).toBe(501);
+    expect((await signIn('demo1234', 5)).body).toEqual({ error: true, message: 'INVALID_LOGIN' });
+  });
+
+  it('asks for the other user\'s password until it comes, then its credential signs in as that user', async () => {
+    expect((await toggle()).body).toEqual({ message: 'ERROR_USERS_ARE_DIFFERENT' });
+    expect((await toggle('demo1234')).body).toEqual({ message: 'ERROR_USERS_ARE_DIFFERENT' });
+    const granted = await toggle('joao2468');
+    expect(granted.body).toMatchObject({ institution: 5, MD5: expect.stringMatching(/^[0-9a-f]{32}$/) });
+
+    const entered = await post(standIn.base, '/v2/auth/login', { id_institution: 5, MD5: granted.body.MD5 }, { authorization: basic(PASTOR, '') });
+    expect(entered.body).toMatchObject({ institution: 5 });
+    expect((decodeJwt(entered.body.token) as any).context.user.user_id).toBe(501);
+  });
+
+  it('refuses an institution where the e-mail has no user', async () => {
+    const { body } = await post(standIn.base, '/v2/auth/login/toggle', {
+      id: 1,
+      email: 'admin@varemo.test',
+      id_institution_current: 1,
+      id_institution_to_access: 3,
+      password: 'other5678',
+    });
+    expect(body).toEqual({ message: 'ERROR_TOGGLE_ID_NOT_FOUND' });
+  });
+});
+
+describe('a sign-up session after its first institution', () => {
+  it('renews the pair for the new institution and its person, and the renewed pair renews again', async () => {
+    const email = 'rute@varemo.test';
+    const form = { first_name: 'Rute', last_name: 'Dias', email, password: 'segura123', confirmPassword: 'segura123', phone: '11' };
+    await post(standIn.base, '/v2/auth/signup', form);
+    const unplaced = await post(standIn.base, '/v2/auth/login', { id_institution: 0, MD5: '' }, { authorization: basic(email, 'segura123') });
+    expect(unplaced.body.institution).toBe(0);
+
+    const created = await post(
+      standIn.base,
+      '/v2/institutions',
+      { name: 'Igreja da Rute', id_country: 'BR' },
+      { authorization: `Bearer ${unplaced.body.token}` },
+    );
+    expect(created.body.message).toBe('CREATED');
+    const person = (decodeJwt(created.body.token) as any).context.user.user_id as number;
+
+    const body = { user_id: person, id_institution: created.body.id_institution, refreshToken: unplaced.body.refresh };
+    const renewed = await post(standIn.base, '/v2/auth/refresh-token', body);
+    const claims = decodeJwt(renewed.body.token) as any;
+    expect([claims.id_institution, claims.context.user.user_id]).toEqual([created.body.id_institution, person]);
+    const again = await post(standIn.base, '/v2/auth/refresh-token', { ...body, refreshToken: renewed.body.refresh });
+    expect(again.body.token).toBeTruthy();
+  });
+
+  it('is not renewed for a person the account is not', async () => {
+    const unplaced = await post(standIn.base, '/v2/auth/login', { id_institution: 0, MD5: '' }, { authorization: basic('nobody@varemo.test', 'demo1234') });
+    const refused = await post(standIn.base, '/v2/auth/refresh-token', { user_id: 1, id_institution: 1, refreshToken: unplaced.body.refresh });
+    expect(refused.body).toEqual({ message: 'INVALID_REFRESH_TOKEN' });
+  });
+});

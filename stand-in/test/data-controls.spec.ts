@@ -57,12 +57,12 @@ describe('rows control', () => {
   const rowsOf = async (table: string) => (await get(`/__control/rows?table=${table}`)).rows;
 
   it('adds people with the defaults of a person, numbered after the seed, listed by the service', async () => {
+    const highest = Math.max(...(await rowsOf('people')).map((person: { id: number }) => person.id));
     const { body } = await post(standIn.base, '/__control/rows', {
       table: 'people',
       rows: [{ first_name: 'Zuleica', last_name: 'Prado' }, { first_name: 'Yuri', last_name: 'Sá', gender: 'M' }],
     });
-    // The seed's highest person id is 202.
-    expect(body).toMatchObject({ ok: true, table: 'people', ids: [203, 204] });
+    expect(body).toMatchObject({ ok: true, table: 'people', ids: [highest + 1, highest + 2] });
     const token = await signIn('admin@varemo.test');
     const found = (await get('/v2/institutions/1/people?&term=zuleica', token)).results;
     expect(found).toEqual([

@@ -115,12 +115,12 @@ export function birthdaysLayers(): Layer[] {
   return layers;
 }
 
-/** RGBA pixels of the layers, the last on top, `size` pixels square. */
-export function render(layers: Layer[], size = SIZE): Uint8Array {
-  const pixels = new Uint8Array(size * size * 4);
+/** RGBA pixels of the layers, the last on top, `width` by `height` pixels (square by default). */
+export function render(layers: Layer[], width = SIZE, height = width): Uint8Array {
+  const pixels = new Uint8Array(width * height * 4);
   const step = 1 / SAMPLES;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
@@ -141,7 +141,7 @@ export function render(layers: Layer[], size = SIZE): Uint8Array {
           }
         }
       }
-      const at = (py * size + px) * 4;
+      const at = (py * width + px) * 4;
       if (a > 0) {
         pixels[at] = Math.round(r / a);
         pixels[at + 1] = Math.round(g / a);
@@ -178,16 +178,16 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An 8-bit RGBA PNG of a `size` by `size` picture. */
-export function encodePng(pixels: Uint8Array, size = SIZE): Buffer {
+/** An 8-bit RGBA PNG of a `width` by `height` picture (square by default). */
+export function encodePng(pixels: Uint8Array, width = SIZE, height = width): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per sample
   header[9] = 6; // RGBA
-  const rowLength = size * 4;
-  const raw = Buffer.alloc((rowLength + 1) * size);
-  for (let y = 0; y < size; y++) {
+  const rowLength = width * 4;
+  const raw = Buffer.alloc((rowLength + 1) * height);
+  for (let y = 0; y < height; y++) {
     // Filter "up": flat areas become runs of zeros.
     raw[y * (rowLength + 1)] = 2;
     for (let i = 0; i < rowLength; i++) {

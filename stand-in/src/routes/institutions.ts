@@ -4,6 +4,7 @@ import type { StandInContext } from '../context';
 import { failure, message, results } from '../envelope';
 import type { Row } from '../seed';
 import { ALL_PATHS } from '../seed/permissions';
+import { userOfSession, usersOf } from './auth';
 import { blankInstitution } from '../seed/institutions';
 import { blankPerson } from '../seed/people';
 import { fold, inst, paged, pick, query, view, ymdHms } from './rest-helpers';
@@ -162,7 +163,7 @@ export function institutionRoutes(app: FastifyInstance, ctx: StandInContext): vo
     });
     // The administrator's person record, named as elsewhere when the account already has one.
     const known = ctx.table('people').find((p) => String(p['email']).toLowerCase() === session.email.toLowerCase());
-    const account = ctx.db.accounts.find((a) => a.email.toLowerCase() === session.email.toLowerCase());
+    const account = userOfSession(ctx, session) ?? usersOf(ctx, session.email)[0];
     const named = (known ?? account ?? {}) as Row;
     const first = String(named['first_name'] ?? session.email.split('@')[0]);
     const last = String(named['last_name'] ?? '');

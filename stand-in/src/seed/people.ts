@@ -181,6 +181,8 @@ export function seedPeople(): Row[] {
     person(101, 2, 'Ana', 'Souza', { email: 'admin@varemo.test' }),
     person(201, 3, 'Otávio', 'Prado', { email: 'other@varemo.test', gender: 'M', categories: '[11]' }),
     person(202, 3, 'Júlia', 'Campos', { birthydate: birthdayToday(1988) }),
+    person(401, 4, 'Rafael', 'Moura', { email: 'pastor@varemo.test', gender: 'M', phone_1: '+55 11 90000-0401' }),
+    person(501, 5, 'Rafael', 'Moura', { email: 'pastor@varemo.test', gender: 'M', phone_1: '+55 11 90000-0401' }),
   ];
 }
 

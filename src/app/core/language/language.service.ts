@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -39,6 +40,7 @@ export class LanguageService {
   constructor(
     private readonly translate: TranslateService,
     private readonly storage: StorageService,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {}
 
   async setIntitialAppLanguage(): Promise<void> {
@@ -62,6 +64,8 @@ export class LanguageService {
 
   async setLanguage(code: string): Promise<void> {
     this.selected = code;
+    // Screen readers pick their voice by the page's language.
+    this.document.documentElement.lang = code;
     // The date locale may have to be fetched; it comes alongside the translation table.
     const dates = applyDateLocale(code);
     try {

@@ -10,7 +10,7 @@ import {
   LauncherShortcutEvent,
   ListenerHandle,
 } from './launcher-shortcuts-client';
-import type { PlatformBridge } from './platform-bridge';
+import type { AppInformation, PlatformBridge } from './platform-bridge';
 import { PUSH_CLIENT, PushNotification } from './push-client';
 import { RATING_CLIENT, RatingPreferences } from './rating-client';
 
@@ -48,9 +48,24 @@ export class NativePlatformBridge implements PlatformBridge {
     return this.quietly('app', async () => (await import('@capacitor/app')).App.exitApp());
   }
 
+  async getAppInfo(): Promise<AppInformation | null> {
+    try {
+      const { name, version } = await (await import('@capacitor/app')).App.getInfo();
+      return { name, version };
+    } catch (error) {
+      console.error('app plug-in failed', error);
+      return null;
+    }
+  }
+
   async composeMail(address: string): Promise<void> {
     // The web view hands a mailto: navigation to the phone's mail app.
     this.document.location.href = 'mailto:' + encodeURI(address);
+  }
+
+  // No install-referrer plug-in is part of the app yet: a phone reports no referrer either.
+  async installReferrer(): Promise<Record<string, unknown> | null> {
+    return null;
   }
 
   setPushAppId(appId: string): Promise<void> {

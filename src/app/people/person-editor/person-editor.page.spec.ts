@@ -7,6 +7,7 @@ import { UploadService } from '../../core/media-io/upload.service';
 import { PERSON_SAVE_KEYS, Person } from '../../core/people/person.model';
 import { AuthService } from '../../core/session/auth.service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { axeFindings } from '../../testing/axe';
 import { API, INST, PeopleBed, render, setUpPeople } from '../testing/people-test-bed';
 import { PersonEditorModule } from './person-editor.module';
 import { DELETE_ACCOUNT_TEXTS, PersonEditorPage } from './person-editor.page';
@@ -221,6 +222,19 @@ describe('PersonEditorPage', () => {
     sent.forEach((request) => request.flush({}));
     await microtasks();
     bed.http.match(() => true).forEach((request) => request.flush({}));
+  });
+
+  it('failed opening loads end their placeholders and are told once', async () => {
+    await open(undefined, { skip: Object.keys(LOADS) as (keyof typeof LOADS)[] });
+    for (const url of Object.values(LOADS)) {
+      take(url).flush({ message: 'INTERNAL_ERROR' }, { status: 500, statusText: 'Internal Server Error' });
+    }
+    await render(fixture);
+    expect(bed.toasts.error).toHaveBeenCalledTimes(1);
+    expect(editor.loading).toMatchObject({ countries: false, extrafields: false });
+    expect(editor.loaded).toEqual({ categories: false, employments: false });
+    expect([count('.loading-row'), count('ion-select.categories'), count('.extrafield')]).toEqual([0, 0, 0]);
+    expect(count('.countries-search')).toBe(1);
   });
 
   it('opens a new person with the defaults and the groups Z to A', async () => {
@@ -456,6 +470,26 @@ describe('PersonEditorPage', () => {
     vi.advanceTimersByTime(1);
     expect(bed.modals.dismiss).toHaveBeenCalledWith({ refresh: true });
   });
+
+  it.each([
+    ["the institution owner's own e-mail, read only", elisa({ id: 1 }), 42, [EDIT, VIEW], { emailLocked: true, docs: true }],
+    ['a person editing themself sees the documents without the view right', elisa({ id: 42 }), 42, [], { emailLocked: false, docs: true }],
+    ["someone else's documents need the view right", elisa(), 42, [EDIT], { emailLocked: false, docs: false }],
+  ])('%s', async (_case, item, userId, rights, shown) => {
+    await open(item, { userId, rights });
+    expect({ emailLocked: editor.emailLocked, docs: count('.doc-1') === 1 }).toEqual(shown);
+    expect((el('ion-input.email') as HTMLElement & { readonly: boolean }).readonly).toBe(shown.emailLocked);
+  });
+
+  it.each([
+    ['a new person', undefined],
+    ['a married person with answers, a chosen country and city', elisa({ marital_status: 'married' })],
+  ])('every field and button of %s has a name (axe finds nothing serious)', async (_case, item) => {
+    await open(item);
+    expect(count('.extrafield')).toBe(3);
+    expect(await axeFindings(fixture.nativeElement)).toEqual([]);
+    // axe walks every Ionic shadow root of the long form: seconds under jsdom.
+  }, 60_000);
 
   it.each([
     ['a super-administrator editing themself', 42, ['/superadmin', EDIT]],

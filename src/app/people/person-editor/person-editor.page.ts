@@ -139,7 +139,9 @@ export class PersonEditorPage implements OnInit, OnDestroy {
   picked: PickedPhoto | null = null;
   /** The form replaces the placeholder rows. */
   touched = false;
-  loading = { countries: false, states: false, cities: false, categories: true, employments: true, extrafields: true };
+  loading = { countries: false, states: false, cities: false, extrafields: true };
+  /** The vocabularies' selects show once their lists are in; a list that failed shows none. */
+  loaded = { categories: false, employments: false };
   extraFieldsState: LoadState = 'loading';
   showPassword = false;
 
@@ -204,6 +206,7 @@ export class PersonEditorPage implements OnInit, OnDestroy {
   /** The state select opens once a country's states are asked for. */
   private stateOpen = false;
   private definitionsLoaded?: Promise<LoadState>;
+  private openingFailureShown = false;
 
   constructor(
     private readonly people: PeopleService,
@@ -398,7 +401,7 @@ export class PersonEditorPage implements OnInit, OnDestroy {
       this.people.loadPeopleCategories(inst).subscribe({
         next: (reply) => {
           this.categories = listOf(reply);
-          this.loading.categories = false;
+          this.loaded.categories = true;
         },
         error: (error: unknown) => this.loadFailed(error),
       }),
@@ -410,7 +413,7 @@ export class PersonEditorPage implements OnInit, OnDestroy {
       this.people.loadEmployments(inst).subscribe({
         next: (reply) => {
           this.employments = listOf(reply);
-          this.loading.employments = false;
+          this.loaded.employments = true;
         },
         error: (error: unknown) => this.loadFailed(error),
       }),
@@ -802,17 +805,22 @@ export class PersonEditorPage implements OnInit, OnDestroy {
     return defer(() => {
       this.loading[flag] = true;
       return lookup.pipe(
-        tap({ error: (error: unknown) => this.loadFailed(error) }),
+        tap({ error: (error: unknown) => this.loadFailed(error, false) }),
         finalize(() => (this.loading[flag] = false)),
       );
     });
   }
 
-  /** A list that did not load stays empty; the user is told once per failure. */
-  private loadFailed(error: unknown): void {
-    if (!this.closed) {
-      void this.notifier.error(errorText(error));
+  /**
+   * A list that did not load stays empty, and the user is told. The opening loads share one
+   * cause when they fail together (no network), so only the first of them speaks.
+   */
+  private loadFailed(error: unknown, opening = true): void {
+    if (this.closed || (opening && this.openingFailureShown)) {
+      return;
     }
+    this.openingFailureShown ||= opening;
+    void this.notifier.error(errorText(error));
   }
 
   /** The form as it was before the save, with the state's and the lists' own rules. */

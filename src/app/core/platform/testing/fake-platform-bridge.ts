@@ -3,7 +3,7 @@ import { inject, NgZone, Provider } from '@angular/core';
 import type { PushTags } from '../../session/auth.types';
 import type { AdPixelSettings } from '../ad-pixel';
 import type { LauncherShortcut, LauncherShortcutEvent } from '../launcher-shortcuts-client';
-import { PlatformBridge } from '../platform-bridge';
+import { AppInformation, PlatformBridge } from '../platform-bridge';
 import type { PushNotification } from '../push-client';
 import type { RatingPreferences } from '../rating-client';
 
@@ -78,8 +78,27 @@ export class FakePlatformBridge implements PlatformBridge {
     this.record('exitApp');
   }
 
+  /** What `getAppInfo` answers: null as in a browser unless a test sets it. */
+  appInfo: AppInformation | null = null;
+
+  async getAppInfo(): Promise<AppInformation | null> {
+    this.record('getAppInfo');
+    return this.appInfo;
+  }
+
   async composeMail(address: string): Promise<void> {
     this.record('composeMail', address);
+  }
+
+  /** What `installReferrer` gives; an Error makes it fail as a plug-in would. */
+  referrer: Record<string, unknown> | null | Error = null;
+
+  async installReferrer(): Promise<Record<string, unknown> | null> {
+    this.record('installReferrer');
+    if (this.referrer instanceof Error) {
+      throw this.referrer;
+    }
+    return this.referrer === null ? null : { ...this.referrer };
   }
 
   async setPushAppId(appId: string): Promise<void> {
