@@ -9,7 +9,6 @@ import {
   openPhotoAlbums,
   openVideoAlbum,
   openVideoAlbums,
-  openVisitorHome,
   openZoomViewer,
   photoCells,
   pickPhotos,
@@ -18,6 +17,7 @@ import {
   toastsOf,
   watchRequests,
 } from './support/medias';
+import { openVisitorHome } from './support/screens';
 import { advanceStoreClock, cannedReply, delayUploads, refuseUploads, resetStandIn, storedObjects, storeLog } from './support/stand-in';
 
 const M = '/v2/institutions/1/medias';

@@ -1,8 +1,8 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { bandedPng } from '../../stand-in/src/seed/objects';
-import { signInForTokens } from './session';
-import { seedStorage } from './stand-in';
+import { ADMIN } from './screens';
+import { enterAs, openInApp } from './session';
 
 export const PHOTO_ALBUMS = 'Photo albums';
 export const VIDEO_ALBUMS = 'Video albums';
@@ -19,18 +19,9 @@ export const photoCells = (page: Page) => page.locator('app-album:not(.ion-page-
  * The home of a signed-in member of institution 1 (the super-administrator by default), with
  * its permissions in: the Groups shortcut shows only then.
  */
-export async function openMemberHome(page: Page, email = 'admin@varemo.test'): Promise<void> {
-  const { token, refresh } = await signInForTokens(email, 'demo1234', 1);
-  await seedStorage(page, { access_token: token, refresh_token: refresh, institution: 1, visitor: false });
-  await page.goto('/tabs/home');
+export async function openMemberHome(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
   await expect(shortcut(page, 'Groups')).toBeVisible();
-}
-
-/** The home of a visitor of "Paz & Bem Comunidade" (institution 3). */
-export async function openVisitorHome(page: Page): Promise<void> {
-  await seedStorage(page, { institution: 3, visitor: true });
-  await page.goto('/tabs/home');
-  await expect(shortcut(page, 'Photos')).toBeVisible();
 }
 
 /** From the home, the list of photo or video albums with its cards. */
@@ -79,22 +70,32 @@ export async function openZoomViewer(page: Page): Promise<void> {
   await expect(page.locator('app-modal-image .swiper-slide-active img')).toHaveAttribute('alt', 'Photo 2 of 3');
 }
 
-/**
- * Moves the running app to `path` as a link inside it would (a fresh load of the address
- * would start the app again, and its start opens the home).
- */
-export async function navigateInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 /** The documents page, which the side menu opens. */
 export async function openDocuments(page: Page): Promise<void> {
   await openMemberHome(page);
-  await navigateInside(page, '/tabs/home/medias/documents');
+  await openInApp(page, '/tabs/home/medias/documents');
   await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+}
+
+/** The photo album list with its create-album question open. */
+export async function openCreateAlbumAlert(page: Page): Promise<void> {
+  await openPhotoAlbums(page);
+  await page.getByRole('button', { name: 'Create album' }).click();
+  await expect(page.locator('ion-alert').getByRole('textbox').first()).toBeVisible();
+}
+
+/** A seeded photo album with two photos picked and waiting to be sent. */
+export async function openPickedPhotos(page: Page): Promise<void> {
+  await openPhotoAlbum(page);
+  await pickPhotos(page, pictures(2));
+  await expect(page.locator('app-album:not(.ion-page-hidden) .pending-cell')).toHaveCount(2);
+}
+
+/** A seeded video album whose first video plays in place. */
+export async function openPlayingVideo(page: Page): Promise<void> {
+  await openVideoAlbum(page);
+  await page.locator('app-album:not(.ion-page-hidden) app-video-embed').first().locator('button.poster').click();
+  await expect(page.locator('app-album:not(.ion-page-hidden) app-video-embed iframe').first()).toBeVisible();
 }
 
 /** `count` small pictures for the file chooser, each of its own colours. */
@@ -158,25 +159,3 @@ export function watchRequests(page: Page): { method: string; path: string; searc
   });
   return seen;
 }
-
-/**
- * A screen below the member tab bar, for the accessibility check. The check looks at the whole
- * document, tab bar included; where the tab bar has no names yet (they come with the shell's own
- * accessibility work) the row is skipped, saying why, instead of failing on the shell.
- */
-function belowNamedTabBar(open: (page: Page) => Promise<void>): (page: Page) => Promise<void> {
-  return async (page) => {
-    await open(page);
-    test.skip((await page.getByRole('tab', { name: 'Home' }).count()) === 0, 'the member tab bar has no accessible names on this branch yet');
-  };
-}
-
-/** The media library's rows of the accessibility check (e2e/a11y.spec.ts). */
-export const MEDIA_SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
-  { name: 'photo albums', open: belowNamedTabBar(openPhotoAlbums) },
-  { name: 'photo album', open: belowNamedTabBar(openPhotoAlbum) },
-  { name: 'photo zoom viewer', open: belowNamedTabBar(openZoomViewer) },
-  { name: 'video albums', open: belowNamedTabBar(openVideoAlbums) },
-  { name: 'video album', open: belowNamedTabBar(openVideoAlbum) },
-  { name: 'documents', open: belowNamedTabBar(openDocuments) },
-];
