@@ -1,6 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import {
+  openCreateAlbumAlert,
+  openDocuments,
+  openPhotoAlbum,
+  openPhotoAlbums,
+  openPickedPhotos,
+  openPlayingVideo,
+  openVideoAlbum,
+  openVideoAlbums,
+  openZoomViewer,
+} from './support/medias';
 import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
@@ -107,6 +118,15 @@ const SCREENS: Screen[] = [
     });
     await expect(editor.locator('.rule .until-type')).toBeVisible();
   } },
+  { name: 'photo albums', open: openPhotoAlbums },
+  { name: 'photo albums, create-album question', open: openCreateAlbumAlert },
+  { name: 'photo album', open: openPhotoAlbum },
+  { name: 'photo album, photos picked for sending', open: openPickedPhotos },
+  { name: 'photo zoom viewer', open: openZoomViewer },
+  { name: 'video albums', open: openVideoAlbums },
+  { name: 'video album', open: openVideoAlbum },
+  { name: 'video album, a video playing', open: openPlayingVideo },
+  { name: 'media documents', open: openDocuments },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.
