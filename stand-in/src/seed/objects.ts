@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { PROMO_IMAGE } from './medias';
+import { PROMO_IMAGE, SEED_PHOTOS } from './medias';
 import { MURAL_POSTER } from './schedule';
 
 /** A picture the seeded records point at, put into the object store at start and reset. */
@@ -64,5 +64,8 @@ export function seedObjects(): SeedObject[] {
   return [
     { key: MURAL_POSTER, body: bandedPng(400, [1, 87, 155], [2, 119, 189]), contentType: 'image/png' },
     { key: PROMO_IMAGE, body: bandedPng(400, [230, 81, 0], [245, 124, 0]), contentType: 'image/png' },
+    ...Object.values(SEED_PHOTOS)
+      .flat()
+      .map((photo) => ({ key: photo.key, body: bandedPng(300, photo.base, photo.band), contentType: 'image/png' })),
   ];
 }
