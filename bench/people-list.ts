@@ -1,5 +1,5 @@
 // `npm run bench:people`: the people list with 5,000 more people, opened by the super-administrator.
-import { navigateInApp } from '../e2e/support/screens';
+import { openInApp } from '../e2e/support/session';
 import { runListBench } from './virtual-scroll';
 
 const PEOPLE = 5000;
@@ -15,7 +15,7 @@ runListBench({
     },
   ],
   account: { email: 'admin@varemo.test', password: 'demo1234', institution: 1 },
-  open: (page) => navigateInApp(page, '/tabs/home/people/all'),
+  open: (page) => openInApp(page, '/tabs/home/people/all'),
   listRequest: '/v2/institutions/1/people?',
   rowSelector: 'app-all-people .person',
   scroller: 'app-all-people cdk-virtual-scroll-viewport',

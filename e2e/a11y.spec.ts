@@ -12,6 +12,7 @@ import {
   openVideoAlbums,
   openZoomViewer,
 } from './support/medias';
+import { openAdminPeopleList, openAdminPersonPage } from './support/people';
 import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
@@ -72,6 +73,17 @@ const SCREENS: Screen[] = [
   { name: 'member profile tab', open: openProfileTab },
   { name: 'visitor home with the visitor bar', open: openVisitorHome },
   { name: 'visitor bar, disconnect question', open: openDisconnectAlert },
+  { name: 'people list', open: openAdminPeopleList },
+  { name: 'people list, filters open', open: async (page) => {
+    await openAdminPeopleList(page);
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(page.getByRole('button', { name: 'Filtrar' })).toBeVisible();
+  } },
+  { name: 'person page', open: (page) => openAdminPersonPage(page) },
+  { name: 'person page, additional fields', open: (page) => openAdminPersonPage(page, 'Additional fields') },
+  { name: 'person page, groups', open: (page) => openAdminPersonPage(page, 'Groups') },
+  { name: 'person page, financial', open: (page) => openAdminPersonPage(page, 'Financial') },
+  { name: 'person page, permissions', open: (page) => openAdminPersonPage(page, 'Permissions') },
   { name: 'side menu, super-administrator', open: openSideMenu },
   { name: 'side menu, language row and an entry\'s options open', open: openSideMenuLanguages },
   { name: 'side menu, member', open: (page) => openSideMenu(page, 'member@varemo.test') },

@@ -10,6 +10,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
+import { openAdminPeopleList, openAdminPersonPage } from './support/people';
 import { openCalendar } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
@@ -91,6 +92,20 @@ test('the people settings screens and the additional-field editor draw their ico
   }
   await page.locator('app-extrafields .add-button').click();
   await iconsDrawn(page, 'app-extrafield');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the people list and the person page draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openAdminPeopleList(page);
+  await iconsDrawn(page, 'app-all-people ion-header');
+  await iconsDrawn(page, 'app-all-people ion-fab');
+  await openAdminPersonPage(page, 'Permissions');
+  // The tab bar, the save button of the roles and the remove button of the personal tab.
+  await iconsDrawn(page, 'app-people-id .tabs');
+  await iconsDrawn(page, 'app-people-id ion-fab');
+  await page.locator('app-people-id').getByRole('tab', { name: 'Personal data' }).click();
+  await iconsDrawn(page, 'app-people-id ion-content');
   expect(iconWarnings(problems)).toEqual([]);
 });
 

@@ -176,10 +176,9 @@ describe('AllPeoplePage', () => {
     expect(navigate).toHaveBeenCalledWith(['/tabs/home/people', 2]);
   });
 
-  it('a visitor reads the public list, and its rows stay put', async () => {
+  it('a visitor reads the public list and nothing of the signed-in paths, and its rows stay put', async () => {
     await open({ visitor: true });
     bed.http.expectOne(`${API}/public/institutions/7/people?`).flush({ results: [person(1, 'Ana')] });
-    bed.http.match(() => true).forEach((r) => r.flush({ results: [] }));
     await render(fixture);
     expect(all('button.person')).toHaveLength(0);
     all('div.person')[0].click();
@@ -206,21 +205,32 @@ describe('AllPeoplePage', () => {
     expect((all('ion-button.search-button')[0] as HTMLIonButtonElement).fill).toBe('solid');
   });
 
-  it('the add button, for holders of the add right, opens the editor and loads again after a save', async () => {
+  it('the add button, for holders of the add right, opens the editor and loads again after a save only', async () => {
     await open();
     await answer('');
     expect(all('ion-fab-button.add-person')).toHaveLength(0);
     bed.grant([ADD]);
     await render(fixture);
     let closed: ((result: unknown) => void) | undefined;
-    bed.modals.create.mockResolvedValue({
+    bed.modals.create.mockImplementation(async () => ({
       present: async () => undefined,
       onDidDismiss: () => new Promise((done) => (closed = done)),
-    } as never);
-    all('ion-fab-button.add-person')[0].click();
-    await vi.waitFor(() => expect(closed).toBeDefined());
-    expect(bed.modals.create.mock.calls[0][0]).toMatchObject({ componentProps: { item: undefined } });
-    closed!({ data: { refresh: true } });
-    await vi.waitFor(() => bed.http.expectOne(`${INST}/people?`).flush({ results: [] }));
+    }) as never);
+    const adding = vi.spyOn(page, 'addPerson');
+    for (const [data, reloads] of [[{ refresh: false }, false], [undefined, false], [{ refresh: true }, true]] as const) {
+      closed = undefined;
+      all('ion-fab-button.add-person')[0].click();
+      await vi.waitFor(() => expect(closed).toBeDefined());
+      closed!({ data });
+      await adding.mock.results.at(-1)!.value;
+      if (reloads) {
+        bed.http.expectOne(`${INST}/people?`).flush({ results: [] });
+      } else {
+        bed.http.expectNone(`${INST}/people?`);
+      }
+    }
+    expect(bed.modals.create.mock.calls.map((call: unknown[]) => call[0])).toEqual(
+      Array(3).fill(expect.objectContaining({ componentProps: { item: undefined } })),
+    );
   });
 });

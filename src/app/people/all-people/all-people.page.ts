@@ -90,6 +90,7 @@ export class AllPeoplePage implements OnInit, OnDestroy {
   private listRequest?: Subscription;
   private refresher?: Refresher;
   private focusTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   constructor(
     route: ActivatedRoute,
@@ -110,6 +111,10 @@ export class AllPeoplePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The choices come from signed-in paths only: a visitor's request there would end the visit.
+    if (this.visitor) {
+      return;
+    }
     this.subscriptions.add(
       this.peopleService.loadEmployments(this.institutionId).subscribe({
         next: (reply) => {
@@ -196,7 +201,7 @@ export class AllPeoplePage implements OnInit, OnDestroy {
   /** The editor for a new person; the list loads again when it has saved. */
   async addPerson(): Promise<void> {
     const result = await openPersonEditor(this.modals);
-    if (result?.refresh) {
+    if (result?.refresh && !this.destroyed) {
       this.loadPeople();
     }
   }
@@ -222,6 +227,7 @@ export class AllPeoplePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.focusTimer);
     this.listRequest?.unsubscribe();
     this.subscriptions.unsubscribe();

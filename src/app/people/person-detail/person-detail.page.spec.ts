@@ -9,6 +9,7 @@ import { Institution } from '../../core/institution/institution.model';
 import { Person } from '../../core/people/person.model';
 import { RoleNode } from '../../core/rest/api.types';
 import { AuthService } from '../../core/session/auth.service';
+import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
 import { PeoplePageModule } from '../people.module';
 import { API, INST, PeopleBed, render, setUpPeople, TEXTS, textsOf } from '../testing/people-test-bed';
@@ -246,6 +247,59 @@ describe('PersonDetailPage', () => {
     const browser = vi.spyOn(TestBed.inject(UtilsService), 'openBrowser').mockResolvedValue(true);
     all('ion-button.attachment')[0].click();
     expect(browser).toHaveBeenCalledWith(`${environment.pathUpload}/financial/7/x.pdf`, '_system');
+  });
+
+  describe('the editor', () => {
+    /**
+     * Taps the edit button; resolves with the editor's props and a way to close it with `data`,
+     * which resolves once the page has dealt with the result.
+     */
+    async function openEditor(): Promise<{ props: unknown; close: (data: unknown) => Promise<void> }> {
+      let close: ((result: { data: unknown }) => void) | undefined;
+      bed.modals.create.mockResolvedValue({
+        present: async () => undefined,
+        onDidDismiss: () => new Promise((done) => (close = done)),
+      } as never);
+      const editing = vi.spyOn(page, 'editPerson');
+      all('ion-fab-button.edit-person')[0].click();
+      await vi.waitFor(() => expect(close).toBeDefined());
+      const props = (bed.modals.create.mock.calls[0][0] as { componentProps: { item: unknown } }).componentProps.item;
+      return {
+        props,
+        close: async (data) => {
+          close!({ data });
+          await editing.mock.results[0].value;
+        },
+      };
+    }
+
+    it('opens on the page\'s own person and, after a save, loads the person again with what was saved', async () => {
+      await open();
+      const { props, close } = await openEditor();
+      expect(props).toBe(page.person);
+      await close({ refresh: true });
+      await answerPerson(record(5, { first_name: 'Ana Clara', full_name: 'Ana Clara Souza' }));
+      expect(page.person.full_name).toBe('Ana Clara Souza');
+    });
+
+    it.each<[string, unknown]>([
+      ['its close button', { refresh: false }],
+      ['the back button or the backdrop', undefined],
+    ])('closed by %s, it loads nothing', async (_case, data) => {
+      await open();
+      const { close } = await openEditor();
+      await close(data);
+      bed.http.expectNone(`${INST}/people/5`);
+    });
+
+    it('after one\'s own account was deleted (signed out meanwhile), the page asks nothing more', async () => {
+      await open({ personId: 5, userId: 5, rights: [] });
+      const { close } = await openEditor();
+      await TestBed.inject(SessionState).clear();
+      await close({ refresh: true });
+      bed.http.expectNone(`${INST}/people/5`);
+      expect(bed.toasts.error).not.toHaveBeenCalled();
+    });
   });
 
   describe('roles', () => {

@@ -112,10 +112,11 @@ export class PersonDetailPage implements OnDestroy {
   private personRequests = new Subscription();
   private rolesRequest?: Subscription;
   private backTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   constructor(
     route: ActivatedRoute,
-    session: SessionState,
+    private readonly session: SessionState,
     private readonly auth: AuthService,
     private readonly peopleService: PeopleService,
     private readonly institutions: InstitutionApiService,
@@ -279,9 +280,12 @@ export class PersonDetailPage implements OnDestroy {
     );
   }
 
+  /** The editor on this person; the page loads again after a save, not after the account was deleted. */
   async editPerson(): Promise<void> {
+    const epoch = this.session.epoch;
     const result = await openPersonEditor(this.modals, this.person as Person);
-    if (result?.refresh) {
+    // A deletion of one's own account has signed out: a reload would ask a signed-in path.
+    if (result?.refresh && !this.destroyed && this.session.epoch === epoch) {
       this.getPerson();
     }
   }
@@ -472,6 +476,7 @@ export class PersonDetailPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.backTimer);
     this.personRequests.unsubscribe();
     this.rolesRequest?.unsubscribe();
