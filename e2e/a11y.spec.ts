@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { openBirthdays, openOverviewWithLink, openPeopleOverview, openVisitorBirthdays } from './support/people';
 import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
@@ -80,6 +81,10 @@ const SCREENS: Screen[] = [
   { name: 'people additional fields', open: openExtraFields },
   { name: 'additional-field editor, new choice field', open: openNewExtraField },
   { name: 'additional-field editor, existing field', open: openExistingExtraField },
+  { name: 'people overview, super-administrator', open: (page) => openPeopleOverview(page) },
+  { name: 'people overview, public link on', open: openOverviewWithLink },
+  { name: 'birthdays of the month', open: openBirthdays },
+  { name: 'birthdays of a visitor', open: openVisitorBirthdays },
   { name: 'calendar', open: openCalendar },
   { name: 'calendar, a month without events', open: async (page) => {
     await openCalendar(page);
