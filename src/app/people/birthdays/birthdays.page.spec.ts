@@ -89,6 +89,9 @@ describe('BirthdaysPage', () => {
     expect(prev.disabled).toBe(true);
     expect(prev.textContent?.trim()).toBe('');
     expect(textsOf(fixture, 'ion-button.next')).toEqual(['February']);
+    // Read as what the button does, then the month it shows.
+    expect(prev.getAttribute('aria-label')).toBe('PAGE_PEOPLE.PREVIOUS_MONTH');
+    expect(all(fixture, 'ion-button.next')[0].getAttribute('aria-label')).toBe('PAGE_PEOPLE.NEXT_MONTH: February');
     expect(all(fixture, '.no-data')).toHaveLength(1);
     page.changeMonth('prev');
     expect(page.currentMonth).toBe(0);

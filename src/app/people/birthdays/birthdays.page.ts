@@ -111,6 +111,12 @@ export class BirthdaysPage implements OnDestroy {
     return birthdayPast(person, new Date());
   }
 
+  /** The name a month button is read by: what it does, then the month it shows, when it shows one. */
+  monthButtonName(label: string, month: number): string {
+    const shown = this.months[month];
+    return shown ? `${label}: ${shown}` : label;
+  }
+
   picture(person: BirthdayPerson): string {
     return shownPicture(person, this.utils, 'list');
   }
