@@ -12,7 +12,7 @@ import {
   openVideoAlbums,
   openZoomViewer,
 } from './support/medias';
-import { openAdminPeopleList, openAdminPersonPage } from './support/people';
+import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink, openPeopleOverview, openVisitorBirthdays } from './support/people';
 import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
@@ -108,6 +108,10 @@ const SCREENS: Screen[] = [
   { name: 'institution custom words', open: (page) => openInstitutionSetting(page, 'words') },
   { name: 'contact support', open: (page) => openInstitutionSetting(page, 'contact') },
   { name: 'about', open: (page) => openInstitutionSetting(page, 'about') },
+  { name: 'people overview, super-administrator', open: (page) => openPeopleOverview(page) },
+  { name: 'people overview, public link on', open: openOverviewWithLink },
+  { name: 'birthdays of the month', open: openBirthdays },
+  { name: 'birthdays of a visitor', open: openVisitorBirthdays },
   { name: 'calendar', open: openCalendar },
   { name: 'calendar, a month without events', open: async (page) => {
     await openCalendar(page);

@@ -10,7 +10,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
-import { openAdminPeopleList, openAdminPersonPage } from './support/people';
+import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
 import { openCalendar } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
@@ -106,6 +106,20 @@ test('the people list and the person page draw their icons', async ({ page }) =>
   await iconsDrawn(page, 'app-people-id ion-fab');
   await page.locator('app-people-id').getByRole('tab', { name: 'Personal data' }).click();
   await iconsDrawn(page, 'app-people-id ion-content');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the people overview and the birthdays draw their icons; their icon-only buttons are named', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openOverviewWithLink(page);
+  await iconsDrawn(page, 'app-people ion-content');
+  const overview = page.locator('app-people');
+  await expect(overview.getByRole('button', { name: 'Copy', exact: true })).toBeVisible();
+  await expect(overview.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+
+  await openBirthdays(page);
+  await iconsDrawn(page, 'app-birthdays ion-header');
+  await expect(page.locator('app-birthdays').getByRole('button', { name: 'Previous month' })).toBeVisible();
   expect(iconWarnings(problems)).toEqual([]);
 });
 

@@ -12,6 +12,11 @@ function daysFromToday(days: number): string {
   return ymd(d);
 }
 
+/** A day of this year (`yearsBack` 0) or of an earlier one, "YYYY-MM-DD". */
+function dayOfYear(yearsBack: number, month: number, day: number): string {
+  return `${new Date().getFullYear() - yearsBack}-${pad(month)}-${pad(day)}`;
+}
+
 /** Today's month and day in another year, so that the birthday lists always have someone. */
 function birthdayToday(year: number): string {
   const d = new Date();
@@ -104,7 +109,13 @@ export function seedPeople(): Row[] {
       extrafields: JSON.stringify([{ id_ef: 2, sub: [{ id_option: 0, value: true }] }]),
       phone_1: '+55 11 90000-0002',
     }),
-    person(3, 1, 'Carla', 'Mendes', { birthydate: '2014-09-03', marital_status: 'single', scholarity: 1, categories: '[1]' }),
+    person(3, 1, 'Carla', 'Mendes', {
+      birthydate: '2014-09-03',
+      marital_status: 'single',
+      scholarity: 1,
+      categories: '[1]',
+      conversion_date: dayOfYear(0, 1, 10),
+    }),
     person(4, 1, 'Diego', 'Alves', {
       gender: 'M',
       birthydate: '1958-02-20',
@@ -115,7 +126,9 @@ export function seedPeople(): Row[] {
       conversion_date: '1979-05-01',
     }),
     person(5, 1, 'Elisa', 'Rocha', {
-      birthydate: '2001-12-30',
+      // A leap-day birthday: listed under February, today only on a 29 February.
+      birthydate: '2000-02-29',
+      conversion_date: daysFromToday(-7),
       marital_status: 'single',
       categories: '[3]',
       // The first radio option as the number 0, and a text answer whose id_ef came as text.
@@ -157,6 +170,7 @@ export function seedPeople(): Row[] {
       baptism_status: 1,
       baptism_date: '1970-04-19',
       notes: 'Coordena o grupo de oração das quartas.',
+      conversion_date: dayOfYear(1, 6, 15),
     }),
     person(10, 1, 'João', 'Pereira', {
       gender: 'M',
@@ -173,6 +187,7 @@ export function seedPeople(): Row[] {
     }),
     person(11, 1, 'Karen', 'Oliveira', {
       birthydate: '0000-00-00',
+      conversion_date: daysFromToday(0),
       marital_status: 'other',
       scholarity: 9,
       categories: '[]',
