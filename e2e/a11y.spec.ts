@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { openGroupMembers, openGroupPage, openMeetingEditor, openPeoplePicker } from './support/groups';
 import { seedMemberSession } from './support/session';
 import {
   ADMIN,
@@ -40,6 +41,10 @@ const SCREENS: Screen[] = [
   { name: 'member profile tab', open: openProfileTab },
   { name: 'visitor home with the visitor bar', open: openVisitorHome },
   { name: 'visitor bar, disconnect question', open: openDisconnectAlert },
+  { name: 'group page, details', open: (page) => openGroupPage(page) },
+  { name: 'group page, members with their search field', open: (page) => openGroupMembers(page) },
+  { name: 'people picker', open: openPeoplePicker },
+  { name: 'meeting editor, a stored meeting', open: openMeetingEditor },
 ];
 
 test.beforeEach(async () => {

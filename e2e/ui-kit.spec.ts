@@ -80,3 +80,23 @@ test('the people settings screens and the additional-field editor draw their ico
   await iconsDrawn(page, 'app-extrafield');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });
+
+test('the group page, the people picker and the meeting editor draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await enterAs(page, 'admin@varemo.test');
+  await openInApp(page, '/tabs/home/groups/1');
+  await expect(page.locator('app-group-id .details')).toBeVisible();
+  await iconsDrawn(page, 'app-group-id ion-segment');
+  await iconsDrawn(page, 'app-group-id ion-fab');
+  await page.locator('app-group-id ion-segment-button[value="people"]').click();
+  await iconsDrawn(page, 'app-group-id .members');
+  await page.locator('app-group-id .add-people ion-item').click();
+  await expect(page.locator('app-people-picker label.person').first()).toBeVisible();
+  await page.locator('app-people-picker ion-button.close').click();
+  await expect(page.locator('app-people-picker')).toHaveCount(0);
+  await page.locator('app-group-id ion-segment-button[value="frequencies"]').click();
+  await page.locator('app-group-id ion-item.meeting').first().click();
+  await expect(page.locator('app-meeting .attendance ion-checkbox').first()).toBeVisible();
+  await iconsDrawn(page, 'app-meeting');
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
