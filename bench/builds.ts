@@ -18,6 +18,8 @@ const clientConfiguration = () => (existsSync('settings.json') ? 'production' : 
 
 const BUILDS = {
   client: { project: 'app', out: 'dist/bench/client', configuration: clientConfiguration },
+  // The production build with the test settings: it talks to the stand-in on the test ports.
+  lists: { project: 'app', out: 'dist/bench/lists', configuration: () => 'e2e' },
   reference: { project: 'reference', out: 'dist/bench/reference', configuration: () => 'production' },
 };
 

@@ -10,6 +10,7 @@ import { build, Build } from './builds';
 import { launchChromium, LoadFigures, measureLoad, ReadyTest } from './first-load';
 import { lighthouseScore } from './lighthouse-score';
 import { serve } from './serve';
+import { spread, Spread } from './stats';
 import { initialLoad, kB } from './size-count';
 
 const LOADS = Math.max(7, Number(process.env['BENCH_LOADS'] || 9));
@@ -34,19 +35,6 @@ const REFERENCE_READY: ReadyTest = `() => {
   const text = page.querySelector('ion-content.hydrated .container strong');
   return !!text && text.getBoundingClientRect().height > 0 && !!document.querySelector('ion-tab-bar.hydrated ion-tab-button.hydrated');
 }`;
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
 
 const brotli = (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 

@@ -22,7 +22,8 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serve(root: string): Promise<Served> {
+/** Serves `root` on loopback, on `port` (a free one when 0). */
+export async function serve(root: string, port = 0): Promise<Served> {
   const base = resolve(root);
   const packed = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
@@ -50,10 +51,10 @@ export async function serve(root: string): Promise<Served> {
       res.end();
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
 }

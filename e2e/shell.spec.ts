@@ -5,7 +5,11 @@ import { seedMemberSession } from './support/session';
 import { type LoggedRequest, readStorage, requestLog, resetStandIn } from './support/stand-in';
 
 // The side menu exists only while the session has one; closed, it is hidden.
-const sideMenu = (page: Page) => page.getByRole('navigation', { includeHidden: true });
+// The side menu is the navigation landmark that holds the institutions column.
+const sideMenu = (page: Page) =>
+  page
+    .getByRole('navigation', { includeHidden: true })
+    .filter({ has: page.getByRole('navigation', { name: 'Your institutions', includeHidden: true }) });
 // The pages the root outlet holds: a root navigation leaves one.
 const rootPages = (page: Page) => page.locator('ion-router-outlet#main > .ion-page');
 const welcomeCards = (page: Page) => page.getByRole('heading', { level: 2 });
@@ -76,7 +80,7 @@ test('the public search finds an institution by a term with "&" and enters it as
   await expect(institutionName(page)).toHaveText(PEACE);
   await expectShortcuts(page, VISITOR_SHORTCUTS);
   await expect(visitorBar(page)).toBeVisible();
-  await expect(page.locator('html')).toHaveClass(/\bdefault_color_388e3c\b/);
+  await expect(page.locator('html')).toHaveClass(/\bdefault_color_194d33\b/);
   await expect(sideMenu(page)).toHaveCount(0);
 
   const stored = await readStorage(page);

@@ -11,12 +11,33 @@ if (!existsSync(file)) {
   process.exit(1);
 }
 const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-const missing = Object.keys(example).filter((key) => !(key in settings));
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The dotted keys of the example that `given` lacks, and those whose value has another type; members of members too. */
+function compare(model: Record<string, unknown>, given: Record<string, unknown>, prefix = ''): { missing: string[]; wrongType: string[] } {
+  const out = { missing: [] as string[], wrongType: [] as string[] };
+  for (const key of Object.keys(model)) {
+    const name = prefix + key;
+    if (!(key in given)) {
+      out.missing.push(name);
+    } else if (isRecord(model[key]) && isRecord(given[key])) {
+      const inner = compare(model[key], given[key], name + '.');
+      out.missing.push(...inner.missing);
+      out.wrongType.push(...inner.wrongType);
+    } else if (typeof given[key] !== typeof model[key] || isRecord(model[key]) !== isRecord(given[key])) {
+      out.wrongType.push(name);
+    }
+  }
+  return out;
+}
+
+const { missing, wrongType } = compare(example, settings);
 if (missing.length) {
   console.error(`settings.json lacks: ${missing.join(', ')}`);
   process.exit(1);
 }
-const wrongType = Object.keys(example).filter((key) => typeof settings[key] !== typeof example[key]);
 if (wrongType.length) {
   console.error(`settings.json has values of the wrong type for: ${wrongType.join(', ')}`);
   process.exit(1);

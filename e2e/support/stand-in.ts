@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { FaultKind } from '../../stand-in/src/controls';
+
 /** The stand-in as `npm test` starts it. */
 export const API = 'http://localhost:18080';
 export const STORE = 'http://localhost:19000';
@@ -29,8 +31,15 @@ export const resetStandIn = async (options: { promo?: boolean } = {}) => {
   }
 };
 
-export const addFault = (fault: { method: string; path: string; kind: string; count?: number }) =>
+/**
+ * The next `count` (default 1) requests of `method` and `path` (a trailing "*" matches a prefix)
+ * meet the fault: see `FaultKind` ("hold" waits for `releaseHeld()`).
+ */
+export const addFault = (fault: { method: string; path: string; kind: FaultKind; count?: number }) =>
   control('/__control/faults', fault);
+
+/** Lets the requests held by 'hold' faults go on to their routes. */
+export const releaseHeld = () => control('/__control/release', {});
 
 /**
  * The next `count` (default 1) requests of `method` ("*" for any) and `path` (a trailing "*"
@@ -53,6 +62,31 @@ export const delayReplies = (delay: { method: string; path: string; ms: number; 
 /** The object store refuses the next `count` uploads (PUT) with 403 AccessDenied. */
 export const refuseUploads = async (count = 1) =>
   (await fetch(STORE + '/__control/refuse-puts', { method: 'POST', body: JSON.stringify({ count }) })).json();
+
+/**
+ * The object store answers the next `count` (default 1) uploads (PUT) `ms` later by its own
+ * clock; `advanceStoreClock(ms)` or a reset lets them go at once, so a test never waits.
+ */
+export const delayUploads = async (delay: { ms: number; count?: number }) =>
+  (await fetch(STORE + '/__control/delay-puts', { method: 'POST', body: JSON.stringify(delay) })).json();
+
+/** Moves the object store's clock on (not the service's: see `advanceClock`). */
+export const advanceStoreClock = async (ms: number) =>
+  (await fetch(STORE + '/__control/clock', { method: 'POST', body: JSON.stringify({ advanceMs: ms }) })).json();
+
+export interface StoredObjectInfo {
+  key: string;
+  contentType: string;
+  acl: string;
+  size: number;
+}
+
+/** What the object store holds now. */
+export const storedObjects = async (): Promise<StoredObjectInfo[]> => (await (await fetch(STORE + '/__control/objects')).json()).objects;
+
+/** The object store's requests (method, path, query), oldest first; a reset empties it. */
+export const storeLog = async (): Promise<{ method: string; path: string; query: string }[]> =>
+  (await (await fetch(STORE + '/__control/log')).json()).requests;
 
 /** Seeds the calendar and the notice board again around `day` ("YYYY-MM-DD"). */
 export const setScheduleDay = (day: string) => control('/__control/schedule-day', { day });

@@ -8,10 +8,11 @@ import { environment } from '../environments/environment';
 import { AppComponent, RATING_DELAY } from './app.component';
 import { RatingPreferences } from './core/platform/rating-client';
 import { AuthService } from './core/session/auth.service';
-import { makeToken, SessionBed, settle } from './core/session/testing/session-test-bed';
+import { makeToken, SessionBed } from './core/session/testing/session-test-bed';
 import { selectAllNotifications } from './core/store/selectors';
 import { RATING_TEXTS } from './shell/rating/rating-preferences';
 import { startApp } from './testing/start-app';
+import { eventually } from './testing/eventually';
 
 describe('AppComponent start-up', () => {
   let bed: SessionBed;
@@ -111,9 +112,9 @@ describe('AppComponent start-up', () => {
     } finally {
       vi.useRealTimers();
     }
-    await settle(10);
     expect(bed.bridge.callsOf('showRatingPrompt')).toHaveLength(1);
-    expect(await bed.storage.get('launchApp')).toBeNull();
+    // The count is removed once the prompt has shown.
+    await eventually(async () => expect(await bed.storage.get('launchApp')).toBeNull());
   });
 
   it('the rating prompt gets the fixed Portuguese texts, the store ids and its three hooks', async () => {
@@ -162,7 +163,7 @@ describe('AppComponent start-up', () => {
     await start({ launchApp: 4 }, { phone: false });
     promptAfterItsDelay();
     await app.initFbPixel();
-    await settle();
+    await fixture.whenStable();
     expect(bed.bridge.calls).toEqual([]);
     fixture.destroy();
     expect(bed.bridge.calls).toEqual([]);

@@ -28,10 +28,10 @@ import { AppTranslateParser } from './core/language/translate-parser';
 import { provideRichText } from './core/shared/rich-text/rich-text.config';
 import { provideRequestRoad } from './core/session/session.providers';
 import { metaReducers, reducers } from './core/store/app.state';
+import { DEVTOOLS_OPTIONS } from './core/store/devtools-sanitizers';
 import { MuralEffects } from './core/store/effects/mural.effects';
 import { PersonEffects } from './core/store/effects/person.effects';
 import { SideMenuModule } from './shell/side-menu/side-menu.module';
-import { environment } from '../environments/environment';
 
 // Numbers and currency amounts always use the Portuguese formats.
 registerLocaleData(localePt, 'pt');
@@ -54,7 +54,8 @@ registerLocaleData(localePt, 'pt');
     }),
     AppRoutingModule,
     StoreModule.forRoot(reducers, { metaReducers }),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
+    // The hook sees every action and state: the session's tokens reach it replaced.
+    StoreDevtoolsModule.instrument(DEVTOOLS_OPTIONS),
     EffectsModule.forRoot([MuralEffects, PersonEffects]),
   ],
   providers: [

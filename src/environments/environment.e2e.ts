@@ -17,12 +17,20 @@ export const environment: Environment = {
   s3AccessKeyId: 'TESTKEY0000000000000',
   s3SecretAccessKey: 'testsecret00000000000000000000000000000',
   pushAppId: '00000000-0000-4000-8000-000000000000',
-  devApiHost: 'localhost:18080',
+  // The app's own origin, as the phone's web-view origins are on every build's list: its own
+  // files must still get no token.
+  devApiHost: 'localhost:18100',
   appStoreIdIos: '0000000000',
   appStoreIdAndroid: 'org.varemo.app',
   supportEmail: 'support@example.org',
   supportPhone: '5500000000000',
-  postalAddress: 'Rua Exemplo 1, 00000-000 Cidade',
+  supportChatUrl: 'https://wa.me',
+  postalAddress: {
+    line1: 'Rua Exemplo, 1 - Sala 2',
+    line2: 'Centro',
+    line3: '00000-000 Cidade - UF',
+    registrationNumber: '00.000.000/0001-00',
+  },
   pixelId: '000000000000000',
   pixelLoaderUrl: 'http://localhost:18080/pixel.js',
   pixelCustomEvent: 'AppOpen',

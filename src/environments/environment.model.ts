@@ -1,3 +1,11 @@
+/** Three address lines and the company registration number. */
+export interface PostalAddress {
+  line1: string;
+  line2: string;
+  line3: string;
+  registrationNumber: string;
+}
+
 /** Build-time settings. Every address the client talks to comes from here. */
 export interface Environment {
   /** Switches the framework to production mode. */
@@ -35,9 +43,12 @@ export interface Environment {
   appStoreIdIos: string;
   appStoreIdAndroid: string;
   supportEmail: string;
-  /** Support chat phone number, digits only. */
+  /** Support chat phone number in international form, digits only. */
   supportPhone: string;
-  postalAddress: string;
+  /** Click-to-chat address of the support chat; "/" and the phone number follow it. */
+  supportChatUrl: string;
+  /** The maker's postal address, shown on the about screen. */
+  postalAddress: PostalAddress;
 
   /** Advertising pixel: id, loader script address (loaded only when https) and the custom event it tracks. */
   pixelId: string;

@@ -1,19 +1,9 @@
 import { compile } from 'sass';
 
-// The editor's palette, column by column, as the picker's table writes it.
-const PALETTE = `
-  b71c1c d32f2f f44336 e57373 ffcdd2  880e4f c2185b e91e63 f06292 f8bbd0
-  4a148c 7b1fa2 9c27b0 ba68c8 e1bee7  311b92 512da8 673ab7 9575cd d1c4e9
-  1a237e 303f9f 3f51b5 7986cb c5cae9  0d47a1 1976d2 2196f3 64b5f6 bbdefb
-  01579b 0288d1 03a9f4 4fc3f7 b3e5fc  006064 0097a7 00bcd4 4dd0e1 b2ebf2
-  004d40 00796b 009688 4db6ac b2dfdb  194d33 388e3c 4caf50 81c784 c8e6c9
-  33691e 689f38 8bc34a aed581 dcedc8  827717 afb42b cddc39 dce775 f0f4c3
-  f57f17 fbc02d ffeb3b fff176 fff9c4  ff6f00 ffa000 ffc107 ffd54f ffecb3
-  e65100 f57c00 ff9800 ffb74d ffe0b2  bf360c e64a19 ff5722 ff8a65 ffccbc
-  3e2723 5d4037 795548 a1887f d7ccc8  263238 455a64 607d8b 90a4ae cfd8dc
-  000000 525252 969696 D9D9D9 FFFFFF`
-  .trim()
-  .split(/\s+/);
+import { INSTITUTION_COLORS } from '../app/shell/settings/institution/institution-colors';
+
+// The information editor's palette, column by column, as its table writes it.
+const PALETTE = INSTITUTION_COLORS;
 
 /** Class name → primary colour, read through the browser's own style-sheet parser. */
 function primaryByClass(): Map<string, string> {
@@ -30,17 +20,9 @@ function primaryByClass(): Map<string, string> {
   return out;
 }
 
-/** Contrast ratio of "#rrggbb" against white, as the accessibility guidelines measure it. */
-function contrastOnWhite(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
-}
-
-const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-
 describe('theme colour classes', () => {
   const classes = primaryByClass();
-  const LIGHT_GREYS = ['969696', 'd9d9d9', 'ffffff'];
+  const expected = (code: string) => (['969696', 'd9d9d9', 'ffffff'].includes(code.toLowerCase()) ? '#969696' : '#' + code.toLowerCase());
 
   it('cover the 95 colours of the palette', () => {
     expect(new Set(PALETTE.map((c) => c.toLowerCase())).size).toBe(95);
@@ -48,36 +30,9 @@ describe('theme colour classes', () => {
   });
 
   it.each(PALETTE)('%s works in either letter case', (code) => {
-    const values = [code, code.toLowerCase(), code.toUpperCase()].map((spelling) => classes.get('default_color_' + spelling));
-    expect(values[0]).toMatch(/^#[0-9a-f]{6}$/);
-    expect(new Set(values).size).toBe(1);
-  });
-
-  it.each(PALETTE)('%s reads 4.5:1 on white: its own colour when it does already, else the lightest shade of it that does', (code) => {
-    const own = '#' + (LIGHT_GREYS.includes(code.toLowerCase()) ? '969696' : code.toLowerCase());
-    const value = classes.get('default_color_' + code) as string;
-    expect(contrastOnWhite(value)).toBeGreaterThanOrEqual(4.5);
-    if (contrastOnWhite(own) >= 4.5) {
-      expect(value).toBe(own);
-      return;
+    for (const spelling of [code, code.toLowerCase(), code.toUpperCase()]) {
+      expect(classes.get('default_color_' + spelling)).toBe(expected(code));
     }
-    // A shade: every channel scaled down by one factor (to rounding), and no darker than needed.
-    const [from, to] = [channels(own), channels(value)];
-    const widest = from.indexOf(Math.max(...from));
-    const factor = to[widest] / from[widest];
-    expect(factor).toBeLessThan(1);
-    to.forEach((c, i) => expect(Math.abs(c - from[i] * factor)).toBeLessThanOrEqual(2));
-    expect(contrastOnWhite(value)).toBeLessThan(4.8);
-  });
-
-  it('shows the three lightest greys as one readable grey', () => {
-    const greys = LIGHT_GREYS.map((code) => classes.get('default_color_' + code));
-    expect(new Set(greys).size).toBe(1);
-    expect(contrastOnWhite(greys[0] as string)).toBeGreaterThanOrEqual(4.5);
-  });
-
-  it('keeps a colour that is dark enough as it is', () => {
-    expect(classes.get('default_color_01579b')).toBe('#01579b');
   });
 
   it('has no class of its own beyond the palette', () => {

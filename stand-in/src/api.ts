@@ -8,6 +8,9 @@ import { seedEvents, seedMural } from './seed/schedule';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** What a proxy in front of the service answers when the service is down. */
+const BAD_GATEWAY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
 function corsHeaders(req: FastifyRequest, reply: FastifyReply): void {
   const origin = req.headers.origin;
   if (origin && APP_ORIGINS.includes(origin)) {
@@ -83,6 +86,19 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
         reply.hijack();
         req.raw.socket.destroy();
         return;
+      case 'bad-gateway':
+        return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
+      case 'not-json':
+        return reply.code(200).type('application/json; charset=utf-8').send('<html>maintenance</html>');
+      case 'empty':
+        return reply.code(200).type('application/json; charset=utf-8').send('');
+      case 'hold':
+        if ((await ctx.controls.hold()) === 'dropped') {
+          reply.hijack();
+          req.raw.socket.destroy();
+          return;
+        }
+        break;
       default:
         break;
     }
@@ -132,6 +148,8 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
         return reply.code(400).send({ message: (e as Error).message });
       }
     });
+    // Held requests go on to their routes.
+    controls.post('/__control/release', async () => ({ ok: true, released: ctx.controls.release() }));
     controls.post('/__control/replies', async (req, reply) => {
       try {
         return { ok: true, reply: ctx.controls.addCanned((req.body ?? {}) as Record<string, unknown>) };
@@ -182,6 +200,11 @@ export function buildApi(ctx: StandInContext = new StandInContext()): FastifyIns
       ctx.db.tables['mural'] = seedMural(today);
       return { ok: true, day };
     });
+  });
+
+  // Held requests would keep the service from closing.
+  app.addHook('preClose', async () => {
+    ctx.controls.dropHeld();
   });
 
   registerRoutes(app, ctx);

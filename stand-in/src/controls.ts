@@ -1,4 +1,17 @@
-export type FaultKind = 'expired' | 'token-not-found' | '500' | 'no-cors' | 'drop';
+export type FaultKind =
+  | 'expired'
+  | 'token-not-found'
+  | '500'
+  | 'no-cors'
+  | 'drop'
+  /** 502 with a proxy's HTML error page. */
+  | 'bad-gateway'
+  /** 200 whose body is no JSON. */
+  | 'not-json'
+  /** 200 with an empty body. */
+  | 'empty'
+  /** No answer until `release` (then the route answers) or a reset (then the connection drops). */
+  | 'hold';
 
 export interface Fault {
   method: string;
@@ -16,7 +29,10 @@ export interface LoggedRequest {
   at: number;
 }
 
-const KINDS: FaultKind[] = ['expired', 'token-not-found', '500', 'no-cors', 'drop'];
+const KINDS: FaultKind[] = ['expired', 'token-not-found', '500', 'no-cors', 'drop', 'bad-gateway', 'not-json', 'empty', 'hold'];
+
+/** How a held request ends. */
+export type HoldEnd = 'released' | 'dropped';
 
 /** A reply given in place of the route's own to the next `count` matching requests. */
 export interface CannedReply {
@@ -44,6 +60,7 @@ export class Controls {
   private faults: Fault[] = [];
   private canned: CannedReply[] = [];
   private delays: Delay[] = [];
+  private held: ((end: HoldEnd) => void)[] = [];
   readonly log: LoggedRequest[] = [];
 
   addFault(input: Partial<Fault>): Fault {
@@ -122,11 +139,34 @@ export class Controls {
     return found.entry.ms;
   }
 
+  /** Keeps a request waiting; resolves when it is released or dropped. */
+  hold(): Promise<HoldEnd> {
+    return new Promise((end) => this.held.push(end));
+  }
+
+  /** Lets every held request go on to its route; gives how many there were. */
+  release(): number {
+    return this.end('released');
+  }
+
+  /** Ends every held request without an answer (at a reset, and when the service stops). */
+  dropHeld(): number {
+    return this.end('dropped');
+  }
+
   reset(): void {
     this.delays = [];
+    this.dropHeld();
     this.canned = [];
     this.faults = [];
     this.log.length = 0;
+  }
+
+  private end(how: HoldEnd): number {
+    const held = this.held;
+    this.held = [];
+    held.forEach((end) => end(how));
+    return held.length;
   }
 }
 

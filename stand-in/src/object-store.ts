@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { Clock } from './clock';
 import { APP_ORIGINS } from './config';
+import { MAX_DELAY_MS } from './controls';
 import type { SeedObject } from './seed/objects';
 import { Credentials, verifySigV4 } from './sigv4';
 
@@ -30,6 +32,12 @@ function s3Error(reply: FastifyReply, status: number, code: string, text: string
     );
 }
 
+/** The next `count` uploads (PUT) are answered `ms` later by the store's clock. */
+export interface PutDelay {
+  count: number;
+  ms: number;
+}
+
 export interface StoreLogEntry {
   method: string;
   path: string;
@@ -45,10 +53,15 @@ export interface StoreLogEntry {
 export class ObjectStore {
   readonly objects = new Map<string, StoredObject>();
   readonly log: StoreLogEntry[] = [];
-  /** Added to the store's clock; tests move it to simulate a phone whose clock is wrong. */
-  clockOffsetMs = 0;
+  /**
+   * The store's own clock: it judges request times and releases delayed uploads. Tests move
+   * it instead of waiting, or to play a phone whose clock is wrong.
+   */
+  readonly clock = new Clock();
   /** How many of the next uploads (PUT) are refused with 403 AccessDenied. */
   refusedPuts = 0;
+  /** Uploads still to be held back, and for how long. */
+  putDelay: PutDelay = { count: 0, ms: 0 };
 
   /** `seeds`: the objects it holds after start and after every reset. */
   constructor(
@@ -58,15 +71,35 @@ export class ObjectStore {
     this.seed();
   }
 
-  now(): Date {
-    return new Date(Date.now() + this.clockOffsetMs);
+  /** Added to the real time. */
+  get clockOffsetMs(): number {
+    return this.clock.offsetMs;
   }
 
+  set clockOffsetMs(value: number) {
+    this.clock.offsetMs = value;
+  }
+
+  now(): Date {
+    return this.clock.date();
+  }
+
+  /** The wait of the next upload, in ms of the store's clock, or null when it goes at once. */
+  takePutDelay(): number | null {
+    if (this.putDelay.count <= 0) {
+      return null;
+    }
+    this.putDelay = { ...this.putDelay, count: this.putDelay.count - 1 };
+    return this.putDelay.ms;
+  }
+
+  /** Back to the seeds; uploads still held go on at once. */
   reset(): void {
     this.objects.clear();
     this.log.length = 0;
-    this.clockOffsetMs = 0;
+    this.clock.reset();
     this.refusedPuts = 0;
+    this.putDelay = { count: 0, ms: 0 };
     this.seed();
   }
 
@@ -121,19 +154,43 @@ export function buildObjectStore(store: ObjectStore): FastifyInstance {
     store.reset();
     return { ok: true };
   });
-  app.post('/__control/clock', async (req) => {
-    store.clockOffsetMs = Number((req.body as Buffer | undefined)?.length ? JSON.parse(String(req.body)).offsetMs : 0) || 0;
+  const jsonBody = (req: FastifyRequest): Record<string, unknown> | null => {
+    const text = Buffer.isBuffer(req.body) && req.body.length ? String(req.body) : '{}';
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  };
+  // {offsetMs} sets the store's clock from the real time, {advanceMs} moves it on (releasing
+  // the uploads held until then); an empty body puts it back to real time.
+  app.post('/__control/clock', async (req, reply) => {
+    const body = jsonBody(req) ?? {};
+    const advance = Number(body['advanceMs'] ?? 0);
+    const offset = body['offsetMs'] !== undefined ? Number(body['offsetMs']) : body['advanceMs'] !== undefined ? store.clockOffsetMs : 0;
+    if (!Number.isFinite(advance) || !Number.isFinite(offset)) {
+      return reply.code(400).send({ message: 'advanceMs and offsetMs are numbers of milliseconds' });
+    }
+    store.clockOffsetMs = offset + advance;
     return { ok: true, offsetMs: store.clockOffsetMs };
+  });
+  // {count, ms}: the next `count` (default 1) uploads are answered `ms` later by the store's
+  // clock; a move of that clock or a reset lets them go at once. {count: 0} lifts it.
+  app.post('/__control/delay-puts', async (req, reply) => {
+    const body = jsonBody(req);
+    const count = body ? Number(body['count'] ?? 1) : NaN;
+    const ms = Number(body?.['ms']);
+    if (!Number.isInteger(count) || count < 0 || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+      return reply.code(400).send({ message: `count is a whole number of uploads and ms a whole number from 0 to ${MAX_DELAY_MS}` });
+    }
+    store.putDelay = { count, ms };
+    return { ok: true, count, ms };
   });
   // {count}: the next `count` uploads are refused as a bucket policy would refuse them.
   app.post('/__control/refuse-puts', async (req, reply) => {
-    const text = Buffer.isBuffer(req.body) && req.body.length ? String(req.body) : '{}';
-    let count: number;
-    try {
-      count = Number((JSON.parse(text) as { count?: unknown }).count ?? 1);
-    } catch {
-      count = NaN;
-    }
+    const body = jsonBody(req);
+    const count = body ? Number(body['count'] ?? 1) : NaN;
     if (!Number.isInteger(count) || count < 0) {
       return reply.code(400).send({ message: 'count is a whole number of uploads' });
     }
@@ -149,8 +206,11 @@ export function buildObjectStore(store: ObjectStore): FastifyInstance {
   // Fastify has already decoded the wildcard once.
   const keyOf = (req: FastifyRequest) => (req.params as { '*': string })['*'];
 
-  /** Signature, then request time; answers the failure itself and returns false. */
-  function authorised(req: FastifyRequest, reply: FastifyReply): boolean {
+  /**
+   * Signature, then request time (by default now; a held upload is judged by its arrival);
+   * answers the failure itself and returns false.
+   */
+  function authorised(req: FastifyRequest, reply: FastifyReply, now = store.now()): boolean {
     if (bucketOf(req) !== store.creds.bucket) {
       s3Error(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist');
       return false;
@@ -160,7 +220,6 @@ export function buildObjectStore(store: ObjectStore): FastifyInstance {
       s3Error(reply, 403, verdict.code, verdict.reason);
       return false;
     }
-    const now = store.now();
     if (Math.abs(now.getTime() - verdict.amzDate.getTime()) > MAX_SKEW_MS) {
       s3Error(
         reply,
@@ -175,11 +234,16 @@ export function buildObjectStore(store: ObjectStore): FastifyInstance {
   }
 
   app.put('/:bucket/*', async (req, reply) => {
+    const arrived = store.now();
+    const delay = store.takePutDelay();
+    if (delay !== null) {
+      await store.clock.sleep(delay);
+    }
     if (store.refusedPuts > 0) {
       store.refusedPuts -= 1;
       return s3Error(reply, 403, 'AccessDenied', 'Access Denied');
     }
-    if (!authorised(req, reply)) {
+    if (!authorised(req, reply, arrived)) {
       return reply;
     }
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);

@@ -128,6 +128,39 @@ describe('fault controls', () => {
     await expect(get('/v2/public/y')).rejects.toThrow();
   });
 
+  it.each([
+    ['bad-gateway', 502, 'text/html', '<h1>502 Bad Gateway</h1>'],
+    ['not-json', 200, 'application/json', '<html>maintenance</html>'],
+    ['empty', 200, 'application/json', ''],
+  ])('%s answers %s with a body the app cannot read as a reply, CORS headers included', async (kind, status, type, text) => {
+    await post(standIn.base, '/__control/faults', { method: 'GET', path: '/v2/public/institutions/1', kind });
+    const res = await get('/v2/public/institutions/1', undefined, origin);
+    expect([res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([status, type]);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    const body = await res.text();
+    expect(text ? body.includes(text) : body === '').toBe(true);
+    expect((await get('/v2/public/institutions/1')).status).toBe(200);
+  });
+
+  it('holds a request until it is released, then the route answers; a reset drops what is held', async () => {
+    await post(standIn.base, '/__control/faults', { method: 'GET', path: '/v2/public/institutions/4', kind: 'hold', count: 2 });
+    let answered = false;
+    const first = get('/v2/public/institutions/4').then((res) => {
+      answered = true;
+      return res;
+    });
+    // The request is in (logged) and waits.
+    await expect.poll(async () => ((await (await fetch(standIn.base + '/__control/log')).json()) as any).requests.length, { timeout: 15000 }).toBe(1);
+    expect(answered).toBe(false);
+    expect((await post(standIn.base, '/__control/release', {})).body).toEqual({ ok: true, released: 1 });
+    expect(((await (await first).json()) as any).results.id).toBe(4);
+
+    const second = get('/v2/public/institutions/4');
+    await expect.poll(async () => ((await (await fetch(standIn.base + '/__control/log')).json()) as any).requests.length, { timeout: 15000 }).toBe(2);
+    await post(standIn.base, '/__control/reset', {});
+    await expect(second).rejects.toThrow();
+  });
+
   it('only matches its method and path', async () => {
     await post(standIn.base, '/__control/faults', { method: 'GET', path: '/v2/auth/login/email', kind: '500' });
     expect((await post(standIn.base, '/v2/auth/login/email', { email: 'a' })).status).toBe(200);

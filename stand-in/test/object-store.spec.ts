@@ -102,6 +102,42 @@ describe('object store', () => {
     expect((await put('d.png')).status).toBe(200);
   });
 
+  it('holds the next uploads it is told to until its clock has moved on, judging them by their arrival', async () => {
+    const control = (path: string, body: unknown) => fetch(`${base}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    expect(await (await control('delay-puts', { count: 2, ms: 60_000 })).json()).toEqual({ ok: true, count: 2, ms: 60_000 });
+    const held = [put('a.png'), put('b.png')];
+    const settled: string[] = [];
+    held.forEach((reply, i) => void reply.then(() => settled.push(['a', 'b'][i])));
+    await expect.poll(() => store.clock.sleeping).toBe(2);
+    // The third is not held: it is stored while the first two wait.
+    expect((await put('c.png')).status).toBe(200);
+    expect([[...store.objects.keys()], settled]).toEqual([['c.png'], []]);
+
+    await control('clock', { advanceMs: 59_000 });
+    expect((await put('d.png')).status).toBe(200);
+    expect(settled).toEqual([]);
+    // Judged when they came: a minute on the store's clock does not make them skewed.
+    await control('clock', { advanceMs: 1_000 });
+    expect((await Promise.all(held)).map((r) => r.status)).toEqual([200, 200]);
+    expect([...store.objects.keys()].sort()).toEqual(['a.png', 'b.png', 'c.png', 'd.png']);
+    expect(store.clockOffsetMs).toBe(60_000);
+  });
+
+  it('lets held uploads go at a reset, and refuses a delay it cannot keep', async () => {
+    const control = (path: string, body: string) => fetch(`${base}/__control/${path}`, { method: 'POST', body });
+    await control('delay-puts', '{"ms":600000}');
+    await control('refuse-puts', '{"count":1}');
+    const held = put('a.png');
+    await expect.poll(() => store.clock.sleeping).toBe(1);
+    await control('reset', '');
+    // A held upload takes the road of any other once it goes: the refusal was forgotten with the reset.
+    expect((await held).status).toBe(200);
+    for (const body of ['{"ms":600001}', '{"ms":-1}', '{"count":1.5,"ms":1}', '{}', 'not json']) {
+      expect((await control('delay-puts', body)).status).toBe(400);
+    }
+    expect((await control('clock', '{"advanceMs":"soon"}')).status).toBe(400);
+  });
+
   it('never logs the credentials', async () => {
     await put('a.png');
     expect(JSON.stringify(store.log)).not.toMatch(/Credential|Signature=|testsecret/);

@@ -1,10 +1,13 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import {
+  IonBadge,
   IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
+  IonCheckbox,
   IonFab,
   IonFabButton,
   IonIcon,
@@ -12,10 +15,19 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonRouterLink,
+  IonSelect,
+  IonSelectOption,
   IonSkeletonText,
+  IonThumbnail,
 } from '@ionic/angular/standalone';
 
+import { ListSearchToolbar } from '../core/shared/list-search-toolbar/list-search-toolbar';
 import { PAGE_FRAME } from '../core/shared/page-frame';
+import { AllPeoplePage } from './all-people/all-people.page';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
 import { PeopleCategoriesPage } from './categories/people-categories.page';
 import { EmploymentsPage } from './employments/employments.page';
@@ -23,19 +35,26 @@ import { ExtraFieldEditorPage } from './extrafields/extrafield-editor.page';
 import { ExtraFieldsPage } from './extrafields/extrafields.page';
 import { PeoplePageRoutingModule } from './people-routing.module';
 import { PeoplePage } from './people.page';
+import { PersonDetailPage } from './person-detail/person-detail.page';
 import { PersonEditorModule } from './person-editor/person-editor.module';
 import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-frame.components';
 
-/** The people area: its title page, the vocabularies and the additional fields; the person editor as a modal. */
+/**
+ * The people area: its title page, the people list, the person page with its roles, the
+ * vocabularies and the additional fields; the person editor as a modal.
+ */
 @NgModule({
   imports: [
     PagesSharedModule,
+    ScrollingModule,
     ...PAGE_FRAME,
+      IonBadge,
     IonButton,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
+    IonCheckbox,
     IonFab,
     IonFabButton,
     IonIcon,
@@ -43,12 +62,22 @@ import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-fra
     IonItem,
     IonLabel,
     IonList,
+    IonListHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonRouterLink,
+        IonSelect,
+    IonSelectOption,
     IonSkeletonText,
+    IonThumbnail,
+    ListSearchToolbar,
     PersonEditorModule,
     PeoplePageRoutingModule,
   ],
   declarations: [
     PeoplePage,
+    AllPeoplePage,
+    PersonDetailPage,
     PeopleCategoriesPage,
     EmploymentsPage,
     ExtraFieldsPage,

@@ -7,7 +7,8 @@ import { vi } from 'vitest';
 import { AppComponent } from '../app.component';
 // The frame's template is compiled in the scope of the root module.
 import '../app.module';
-import { SessionBed, settle, setUpSession } from '../core/session/testing/session-test-bed';
+import { SessionBed, setUpSession } from '../core/session/testing/session-test-bed';
+import { LauncherShortcutsService } from '../shell/shortcuts/launcher-shortcuts.service';
 
 export interface StartedApp {
   bed: SessionBed;
@@ -35,10 +36,12 @@ export async function startApp(
   const nav = Object.assign(bed.nav, { navigateForward: vi.fn().mockResolvedValue(true) });
   await bed.keep(stored);
   beforeCreate?.(bed);
+  // The launcher's shortcuts are set beside the start-up (their pictures are fetched on demand).
+  const shortcuts = vi.spyOn(TestBed.inject(LauncherShortcutsService), 'register');
   const fixture = TestBed.createComponent(AppComponent);
   const app = fixture.componentInstance;
   await app.started;
-  await settle(10);
+  await Promise.all(shortcuts.mock.results.map((result) => result.value));
   fixture.detectChanges();
   return { bed, fixture, app, nav };
 }

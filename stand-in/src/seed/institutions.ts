@@ -59,7 +59,7 @@ export function seedInstitutions(): Row[] {
       public: 1,
       id_people_adm: 201,
       address_2: 'Bela Vista',
-      default_color: '#388e3c',
+      default_color: '#194d33',
     }),
     institution(4, 'Assembleia Nova Aliança', { public: 1, address_2: '' }),
     institution(5, 'Paróquia São João', { public: 1, address_2: 'Santo Amaro' }),

@@ -7,6 +7,8 @@ export function seedCountries(): Row[] {
     { iso: 'PT', country: 'Portugal', currency_code: 'EUR' },
     { iso: 'US', country: 'United States', currency_code: 'USD' },
     { iso: 'ES', country: 'España', currency_code: 'EUR' },
+    // A country without states: addresses there have none.
+    { iso: 'MC', country: 'Monaco', currency_code: 'EUR' },
   ];
 }
 
@@ -17,6 +19,8 @@ export function seedStates(): Row[] {
     state('BR', 'Rio de Janeiro'),
     state('BR', 'Minas Gerais'),
     state('BR', 'Bahia'),
+    // A state without cities.
+    state('BR', 'Acre'),
     state('PT', 'Lisboa'),
     state('PT', 'Porto'),
     state('US', 'California'),

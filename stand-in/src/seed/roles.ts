@@ -9,9 +9,9 @@ export interface RoleRow {
 
 const node = (ID: number, Description: string, children: RoleRow[] = []): RoleRow => ({ ID, Description, children });
 
-/** The four rights of a resource, numbered from `first`. */
-const rights = (first: number): RoleRow[] =>
-  ['RBAC_VIEW', 'RBAC_ADD', 'RBAC_EDIT', 'RBAC_REMOVE'].map((description, i) => node(first + i, description));
+/** The four rights of a resource, numbered from `first`; `details` go below its view right. */
+const rights = (first: number, details: RoleRow[] = []): RoleRow[] =>
+  ['RBAC_VIEW', 'RBAC_ADD', 'RBAC_EDIT', 'RBAC_REMOVE'].map((description, i) => node(first + i, description, i === 0 ? details : []));
 
 /**
  * The institution's role tree, six levels deep: the super-administrator (2) at level 1, the
@@ -22,12 +22,11 @@ export function seedRoles(): RoleRow[] {
   return [
     node(2, 'RBAC_SUPERADMIN', [
       node(3, 'RBAC_MOD_PEOPLE.MOD_PEOPLE', [
-        node(4, 'RBAC_MOD_PEOPLE.MANAGE_ALL_PEOPLE', [
-          node(5, 'RBAC_VIEW', [
-            node(9, 'RBAC_MOD_PEOPLE.VIEW_DOCUMENTS', [node(10, 'RBAC_MOD_PEOPLE.EXPORT_DOCUMENTS')]),
-          ]),
-          ...rights(6).slice(0, 3),
-        ]),
+        node(
+          4,
+          'RBAC_MOD_PEOPLE.MANAGE_ALL_PEOPLE',
+          rights(5, [node(9, 'RBAC_MOD_PEOPLE.VIEW_DOCUMENTS', [node(10, 'RBAC_MOD_PEOPLE.EXPORT_DOCUMENTS')])]),
+        ),
         node(11, 'RBAC_MOD_PEOPLE.MANAGE_CATEGORIES', rights(12)),
         node(29, 'RBAC_MOD_PEOPLE.MANAGE_CARDS_MODELS', rights(30).slice(0, 2)),
       ]),
@@ -36,12 +35,11 @@ export function seedRoles(): RoleRow[] {
         node(34, 'RBAC_MOD_GROUPS.MANAGE_REPORTS', rights(35).slice(0, 1)),
       ]),
       node(40, 'RBAC_MOD_FINANCIAL.MOD_FINANCIAL', [
-        node(41, 'RBAC_MOD_FINANCIAL.MANAGE_TRANSACTIONS', [
-          node(42, 'RBAC_VIEW', [
-            node(46, 'RBAC_MOD_FINANCIAL.VIEW_REPORTS', [node(47, 'RBAC_MOD_FINANCIAL.EXPORT_REPORTS')]),
-          ]),
-          ...rights(43).slice(0, 3),
-        ]),
+        node(
+          41,
+          'RBAC_MOD_FINANCIAL.MANAGE_TRANSACTIONS',
+          rights(42, [node(46, 'RBAC_MOD_FINANCIAL.VIEW_REPORTS', [node(47, 'RBAC_MOD_FINANCIAL.EXPORT_REPORTS')])]),
+        ),
       ]),
     ]),
   ];

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { BASE_URL } from '../rest/rest';
+import { nextRequest } from '../session/testing/session-test-bed';
 import { provideTestSession } from '../session/testing/session-testing';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { InstitutionApiService } from './institution-api.service';
@@ -25,15 +26,10 @@ describe('InstitutionApiService.getMyCurrency', () => {
 
   afterEach(() => backend.verify());
 
-  /** Lets the storage read settle so that the lookup, if any, has been sent. */
-  const settle = () => new Promise((done) => setTimeout(done));
-
   it.each([[undefined], ['']])('resolves "USD" without a request when the stored country is %j', async (code) => {
     storage.entriesMap.set('id_country', code);
-    const currency = api.getMyCurrency();
-    await settle();
+    expect(await api.getMyCurrency()).toBe('USD');
     backend.expectNone(() => true);
-    expect(await currency).toBe('USD');
   });
 
   it.each([
@@ -43,16 +39,14 @@ describe('InstitutionApiService.getMyCurrency', () => {
   ])('asks for the stored code and takes the currency of %s', async (_name, results, expected) => {
     storage.entriesMap.set('id_country', 'PT');
     const currency = api.getMyCurrency();
-    await settle();
-    backend.expectOne(countries).flush(results === undefined ? {} : { results });
+    (await nextRequest(backend, countries)).flush(results === undefined ? {} : { results });
     expect(await currency).toBe(expected);
   });
 
   it('rejects with the failure text when the lookup fails', async () => {
     storage.entriesMap.set('id_country', 'PT');
     const currency = api.getMyCurrency();
-    await settle();
-    backend.expectOne(countries).flush({}, { status: 503, statusText: 'Service Unavailable' });
+    (await nextRequest(backend, countries)).flush({}, { status: 503, statusText: 'Service Unavailable' });
     await expect(currency).rejects.toBe(`Http failure response for ${countries}: 503 Service Unavailable`);
   });
 

@@ -7,6 +7,8 @@ import { TranslateCompiler, TranslateLoader, TranslateModule, TranslateParser, T
 import dayjs from 'dayjs';
 import { Observable } from 'rxjs';
 
+import { eventually } from '../../testing/eventually';
+import { nextRequest } from '../session/testing/session-test-bed';
 import { StorageService } from '../storage/storage.service';
 import { applyDateLocale } from './date-locale';
 import { LanguageService, languageForCulture } from './language.service';
@@ -80,10 +82,13 @@ describe('LanguageService', () => {
     }
     vi.spyOn(TranslateService, 'getBrowserCultureLang').mockReturnValue(culture);
     const languages = TestBed.inject(LanguageService);
-    const done = languages.setIntitialAppLanguage();
-    // The stored choice is read before the table is asked for.
-    await new Promise((resolve) => setTimeout(resolve));
-    answerTables();
+    let started = false;
+    const done = languages.setIntitialAppLanguage().finally(() => (started = true));
+    // The stored choice is read before the tables are asked for: answer them as they come.
+    await eventually(() => {
+      answerTables();
+      expect(started).toBe(true);
+    });
     await done;
     return languages;
   }
@@ -116,8 +121,7 @@ describe('LanguageService', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const languages = TestBed.inject(LanguageService);
     const done = languages.setLanguage('pt-BR');
-    await new Promise((resolve) => setTimeout(resolve));
-    backend.expectOne('./assets/i18n/pt-BR.json').flush('gone', { status: 404, statusText: 'Not Found' });
+    (await nextRequest(backend, './assets/i18n/pt-BR.json')).flush('gone', { status: 404, statusText: 'Not Found' });
     await expect(done).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('error: ', expect.anything());
     expect(languages.selected).toBe('pt-BR');

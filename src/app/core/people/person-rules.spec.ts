@@ -57,6 +57,11 @@ describe('answer matchers', () => {
   it.each<[string, string | null, ExtraFieldAnswer[]]>([
     ['a JSON list', '[{"id_ef":3,"value":"a"}]', [{ id_ef: 3, value: 'a' }]],
     ['raw line breaks and tabs inside a text', '[{"id_ef":4,"value":"um\ndois\r\n\tfim"}]', [{ id_ef: 4, value: 'um\ndois\r\n\tfim' }]],
+    [
+      'pretty-printed JSON with a raw line break inside a text',
+      '[\n  {\n\t"id_ef": 4,\n\t"value": "um\ndois \\"aspas\\"\\\\"\n  }\n]',
+      [{ id_ef: 4, value: 'um\ndois "aspas"\\' }],
+    ],
     ['"null"', 'null', []],
     ['no JSON', '[{id_ef', []],
     ['nothing', null, []],

@@ -32,15 +32,41 @@ const sameNumber = (a: unknown, b: unknown): boolean => {
 
 /**
  * A person's answers as read: the list itself, or its JSON text. Raw line breaks and tabs
- * inside the text (which JSON does not allow) are read as their escaped forms; anything that
- * is still not a JSON list gives no answers.
+ * inside its texts (which JSON does not allow) are read as their escaped forms, while those
+ * between its elements stay the blanks they are, so pretty-printed JSON reads too; anything
+ * that is still not a JSON list gives no answers.
  */
 export function extraFieldAnswers(value: JsonText | readonly ExtraFieldAnswer[] | null | undefined): ExtraFieldAnswer[] {
   let list: unknown = value;
   if (typeof value === 'string') {
-    list = parseJson(value) ?? parseJson(value.replace(/\n/g, '\\n').replace(/\r/g, '\\r').replace(/\t/g, '\\t'));
+    list = parseJson(value) ?? parseJson(escapeRawInStrings(value));
   }
   return Array.isArray(list) ? list.filter((a): a is ExtraFieldAnswer => !!a && typeof a === 'object') : [];
+}
+
+const RAW_ESCAPES: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** JSON text with every raw line feed, carriage return and tab inside its strings escaped. */
+export function escapeRawInStrings(text: string): string {
+  let out = '';
+  let inString = false;
+  let escaped = false;
+  for (const char of text) {
+    if (inString && RAW_ESCAPES[char]) {
+      out += RAW_ESCAPES[char];
+      escaped = false;
+      continue;
+    }
+    out += char;
+    if (escaped) {
+      escaped = false;
+    } else if (inString && char === '\\') {
+      escaped = true;
+    } else if (char === '"') {
+      inString = !inString;
+    }
+  }
+  return out;
 }
 
 function parseJson(text: string): unknown {

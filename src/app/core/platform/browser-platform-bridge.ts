@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import type { PushTags } from '../session/auth.types';
 import type { AdPixelSettings } from './ad-pixel';
 import type { LauncherShortcut, LauncherShortcutEvent } from './launcher-shortcuts-client';
-import type { PlatformBridge } from './platform-bridge';
+import type { AppInformation, PlatformBridge } from './platform-bridge';
 import type { PushNotification } from './push-client';
 import type { RatingPreferences } from './rating-client';
 
@@ -16,6 +16,10 @@ export class BrowserPlatformBridge implements PlatformBridge {
   async showSplash(): Promise<void> {}
   async hideSplash(): Promise<void> {}
   async exitApp(): Promise<void> {}
+  async getAppInfo(): Promise<AppInformation | null> {
+    return null;
+  }
+
   async composeMail(_address: string): Promise<void> {}
 
   async installReferrer(): Promise<Record<string, unknown> | null> {

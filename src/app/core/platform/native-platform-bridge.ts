@@ -10,7 +10,7 @@ import {
   LauncherShortcutEvent,
   ListenerHandle,
 } from './launcher-shortcuts-client';
-import type { PlatformBridge } from './platform-bridge';
+import type { AppInformation, PlatformBridge } from './platform-bridge';
 import { PUSH_CLIENT, PushNotification } from './push-client';
 import { RATING_CLIENT, RatingPreferences } from './rating-client';
 
@@ -46,6 +46,16 @@ export class NativePlatformBridge implements PlatformBridge {
 
   exitApp(): Promise<void> {
     return this.quietly('app', async () => (await import('@capacitor/app')).App.exitApp());
+  }
+
+  async getAppInfo(): Promise<AppInformation | null> {
+    try {
+      const { name, version } = await (await import('@capacitor/app')).App.getInfo();
+      return { name, version };
+    } catch (error) {
+      console.error('app plug-in failed', error);
+      return null;
+    }
   }
 
   async composeMail(address: string): Promise<void> {

@@ -9,6 +9,12 @@ import { NativePlatformBridge } from './native-platform-bridge';
 import type { PushNotification } from './push-client';
 import type { RatingPreferences } from './rating-client';
 
+/** The installed app's name and version, as the phone reports them. */
+export interface AppInformation {
+  name: string;
+  version: string;
+}
+
 /** Whether the client runs inside the phone app. */
 export function isPhone(): boolean {
   return Capacitor.isNativePlatform();
@@ -35,6 +41,8 @@ export abstract class PlatformBridge {
   abstract exitApp(): Promise<void>;
   /** Opens a new e-mail to `address` in the phone's mail app. */
   abstract composeMail(address: string): Promise<void>;
+  /** The app's name and version; null where the app-information plug-in cannot answer (a browser). */
+  abstract getAppInfo(): Promise<AppInformation | null>;
 
   /**
    * The store's install-referrer data of an Android install (its `referrer` holds

@@ -12,6 +12,16 @@ export function extractData<T = ReplyEnvelope>(reply: unknown): T {
   return (reply === null || reply === undefined || reply === '' ? {} : reply) as T;
 }
 
+/** A record of a reply: an object that is no list (a reply may hold null, numbers or text anywhere). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The rows of a reply's list that are records; anything else in it, or no list at all, gives none. */
+export function recordsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
 /** Turns any failure into one error text, delivered as a failing observable. */
 export function handleError(error: unknown): Observable<never> {
   const text = errorText(error);
@@ -62,6 +72,18 @@ export function errorText(error: unknown): string {
     }
   }
   return String(error);
+}
+
+/**
+ * The HTTP status of a failure: of the response itself, or read back from its error text
+ * (clients hand failures on as text). Undefined for a failure without one.
+ */
+export function failureStatus(error: unknown): number | undefined {
+  if (error instanceof HttpErrorResponse) {
+    return error.status;
+  }
+  const status = /^Http failure response for .*: (\d{3})\b/.exec(errorText(error))?.[1];
+  return status === undefined ? undefined : Number(status);
 }
 
 /** Query joined with "?": an empty query leaves a bare "?". */

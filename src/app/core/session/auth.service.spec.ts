@@ -11,7 +11,8 @@ import { UtilsService } from '../utils/utils.service';
 import { AuthService, utf8Base64 } from './auth.service';
 import { LOGOUT_PUSH_TAGS } from './auth.types';
 import { SessionState } from './session-state';
-import { makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
+import { makeToken, nextRequest, SessionBed, setUpSession } from './testing/session-test-bed';
 
 const API = `${environment.apiUrl}/v2`;
 
@@ -32,8 +33,7 @@ describe('AuthService', () => {
     store = TestBed.inject(Store);
   }
 
-  afterEach(async () => {
-    await settle();
+  afterEach(() => {
     bed.http.verify();
     document.documentElement.className = '';
   });
@@ -157,7 +157,8 @@ describe('AuthService', () => {
       TestBed.inject(PermissionService).MY = [{ Path: '/superadmin' }, { Path: '/superadmin/mod_financial/reports/view' }];
       await bed.keep({ institution: 8 });
       await auth.institutionConected();
-      await settle();
+      // The tags go out after the external user id.
+      await eventually(() => expect(bed.bridge.callsOf('sendPushTags')).toHaveLength(1));
       expect(bed.bridge.callsOf('setPushExternalUserId')).toEqual([['42']]);
       expect(bed.bridge.callsOf('setPushAppId')).toEqual([[environment.pushAppId]]);
       expect(bed.bridge.callsOf('sendPushTags')).toEqual([
@@ -225,10 +226,10 @@ describe('AuthService', () => {
       expect([auth.token, TestBed.inject(SessionState).institution]).toEqual(['', null]);
       told.flush({}, { status: 500, statusText: 'Server Error' });
 
-      await settle();
+      // The emptied tags are the phone's last step.
+      await eventually(() => expect(bed.bridge.callsOf('sendPushTags').at(-1)).toEqual([LOGOUT_PUSH_TAGS]));
       expect(bed.bridge.callsOf('setStatusBarColor')).toEqual([['#04497d']]);
       expect(bed.bridge.callsOf('removePushExternalUserId')).toEqual([[]]);
-      expect(bed.bridge.callsOf('sendPushTags').at(-1)).toEqual([LOGOUT_PUSH_TAGS]);
     });
 
     it('hides the side menu a second later', async () => {

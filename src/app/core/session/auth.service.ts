@@ -26,8 +26,9 @@ import {
   TokenEntity,
 } from './auth.types';
 import { BASE_STATUS_BAR_COLOR, removeThemeColor } from './theme-color';
+import { RestartMark } from './restart-mark';
 import { isTokenExpired, readClaims } from './token-claims';
-import { SKIP_TOKEN_RECOVERY } from './token-recovery';
+import { OUTLIVES_SIGN_OUT, SKIP_TOKEN_RECOVERY } from './token-recovery';
 
 /** Keys that survive a logout: the language choice and the dismissed notices. */
 const KEPT_KEY_PREFIXES = ['hideNotice', 'SELECTED_LANG'];
@@ -66,6 +67,7 @@ export class AuthService extends RestClient {
   private readonly utils = inject(UtilsService);
   private readonly permissions = inject(PermissionService);
   private readonly bridge = inject(PlatformBridge);
+  private readonly restarts = inject(RestartMark);
 
   /** The session's access token as it is now; "" when signed out. */
   get token(): string {
@@ -119,6 +121,8 @@ export class AuthService extends RestClient {
       access_token: token,
       institutionActive: reply.institution ?? 0,
     };
+    // A new session: it may be restarted by a mobile token once again.
+    this.restarts.clear();
     const stored = this.session.update({
       refreshToken: reply.refresh ?? '',
       accessToken: token,
@@ -192,10 +196,13 @@ export class AuthService extends RestClient {
     // logout takes no recovery, which would only renew the session being ended.
     const refreshToken = this.session.refreshToken;
     this.store.dispatch(userLogout());
-    this.post(this.servicePath('/auth/logout'), { refreshToken }, { context: noRecovery() }).subscribe({
+    const ending = noRecovery().set(OUTLIVES_SIGN_OUT, true);
+    this.post(this.servicePath('/auth/logout'), { refreshToken }, { context: ending }).subscribe({
       error: () => undefined,
     });
-    // Every reader is signed out from here on; tokens still on their way are not kept.
+    // Every reader is signed out from here on, the session's other requests are abandoned and
+    // tokens still on their way are not kept.
+    this.restarts.clear();
     const sessionCleared = this.session.clear();
 
     removeThemeColor(this.myInstitutionConected?.default_color);

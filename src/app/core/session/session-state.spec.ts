@@ -70,9 +70,13 @@ describe('SessionState', () => {
     const session = holder({ access_token: 'a', refresh_token: 'r', institution: 1, visitor: false, user_id: 4, SELECTED_LANG: 'pt-PT' });
     await session.ready;
     const epoch = session.epoch;
+    const heard: unknown[] = [];
+    session.signedOut.subscribe(() => heard.push(session.values.accessToken));
     const cleared = session.clear();
     expect(session.values).toEqual({ accessToken: '', refreshToken: '', institution: null, visitor: null, userId: null });
     expect(session.epoch).toBe(epoch + 1);
+    // Those who hear of it find every reader signed out.
+    expect(heard).toEqual(['']);
     await cleared;
     expect([...storage.entriesMap.keys()]).toEqual(['SELECTED_LANG']);
   });
@@ -94,5 +98,33 @@ describe('SessionState', () => {
     expect(await firstValueFrom(store.select(selectAccessToken))).toBe('renewed');
     await session.clear();
     expect(await firstValueFrom(store.select(selectAccessToken))).toBeUndefined();
+  });
+
+  describe('the stored pair read once more (another tab may have renewed it)', () => {
+    it.each([
+      ['a newer pair', { access_token: 'b', refresh_token: 'r2' }, true, ['b', 'r2']],
+      ['the pair that was refused', { access_token: 'a', refresh_token: 'r1' }, false, ['a', 'r1']],
+      ['no access token', { refresh_token: 'r2' }, false, ['a', 'r1']],
+      ['no refresh token', { access_token: 'b' }, false, ['a', 'r1']],
+    ])('%s: taken %s', async (_case, stored, taken, after) => {
+      const session = holder({ access_token: 'a', refresh_token: 'r1' });
+      await session.ready;
+      storage.entriesMap.clear();
+      Object.entries(stored).forEach(([key, value]) => storage.entriesMap.set(key, value));
+      expect(await session.adoptStoredTokens('r1')).toBe(taken);
+      expect([session.accessToken, session.refreshToken]).toEqual(after);
+    });
+
+    it('a sign-out while it reads wins', async () => {
+      const session = holder({ access_token: 'a', refresh_token: 'r1' });
+      await session.ready;
+      storage.entriesMap.set('refresh_token', 'r2');
+      const read = session.adoptStoredTokens('r1');
+      await session.clear();
+      storage.entriesMap.set('access_token', 'b');
+      storage.entriesMap.set('refresh_token', 'r2');
+      expect(await read).toBe(false);
+      expect(session.accessToken).toBe('');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { Observable, Subject } from 'rxjs';
 
 import { StorageService } from '../storage/storage.service';
 import { sessionChanged } from '../store/actions';
@@ -44,7 +45,14 @@ export interface SessionHolder {
   readonly userId: number | null;
   /** Changes at every sign-out. */
   readonly epoch: number;
+  /** Emits at every sign-out, once every reader is signed out. */
+  readonly signedOut: Observable<void>;
   update(patch: Partial<SessionValues>): Promise<void>;
+  /**
+   * Reads the stored token pair once more (another tab of the browser may have renewed it);
+   * takes it when its refresh token is another than `used`. True when it was taken.
+   */
+  adoptStoredTokens(used: string): Promise<boolean>;
 }
 
 /**
@@ -62,6 +70,8 @@ export class SessionState implements SessionHolder {
   private signOuts = 0;
   /** Values set before the load finished: the load must not bring back older ones. */
   private readonly setEarly = new Set<keyof SessionValues>();
+  private readonly signOutSubject = new Subject<void>();
+  readonly signedOut: Observable<void> = this.signOutSubject.asObservable();
 
   private readonly storage = inject(StorageService);
   // Optional so that a test of a client needs no application store.
@@ -144,7 +154,27 @@ export class SessionState implements SessionHolder {
       }
     }
     this.emit({ ...SIGNED_OUT });
+    this.signOutSubject.next();
     await this.write(Object.keys(SESSION_KEYS) as (keyof SessionValues)[], SIGNED_OUT);
+  }
+
+  async adoptStoredTokens(used: string): Promise<boolean> {
+    const epoch = this.signOuts;
+    let stored: unknown[];
+    try {
+      await this.storage.init();
+      stored = await Promise.all([this.storage.get(SESSION_KEYS.accessToken), this.storage.get(SESSION_KEYS.refreshToken)]);
+    } catch {
+      return false;
+    }
+    const accessToken = normalise('accessToken', stored[0]) as string;
+    const refreshToken = normalise('refreshToken', stored[1]) as string;
+    // A sign-out meanwhile wins; so does a pair that is no newer than the one refused.
+    if (epoch !== this.signOuts || !accessToken || !refreshToken || refreshToken === used) {
+      return false;
+    }
+    await this.update({ accessToken, refreshToken });
+    return true;
   }
 
   private async load(): Promise<void> {

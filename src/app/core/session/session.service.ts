@@ -1,12 +1,14 @@
-import { Injectable } from '@angular/core';
-import { from, map, Observable, of, switchMap } from 'rxjs';
+import { inject, Injectable } from '@angular/core';
+import { EMPTY, from, map, Observable, of, switchMap } from 'rxjs';
 
 import { InstitutionApiService } from '../institution/institution-api.service';
 import { Institution } from '../institution/institution.model';
 import { CustomWordsStore } from '../language/custom-words.store';
 import { PeopleService } from '../people/people.service';
 import { Person } from '../people/person.model';
+import { PermissionEntry } from '../permissions/permission.catalogue';
 import { PermissionService } from '../permissions/permission.service';
+import { isRecord, recordsOf } from '../rest/rest';
 import { StorageService } from '../storage/storage.service';
 import { UtilsService } from '../utils/utils.service';
 import { AuthService } from './auth.service';
@@ -20,9 +22,11 @@ export type InstitutionLoad =
   | 'loaded'
   /** As `loaded`, and the visitor's institution is connected with the permissions checked. */
   | 'visitor-connected'
-  /** No such institution: the session was ended. */
+  /** No such institution: the session has been ended. */
   | 'not-found'
-  /** The reply came too late (another institution is wanted now) or held no record. */
+  /** The reply held no record (an empty or unreadable body): a failed load. */
+  | 'unreadable'
+  /** The reply came too late: another institution is wanted now. */
   | 'ignored';
 
 /**
@@ -32,16 +36,14 @@ export type InstitutionLoad =
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  constructor(
-    private readonly session: SessionState,
-    private readonly auth: AuthService,
-    private readonly permissions: PermissionService,
-    private readonly customWords: CustomWordsStore,
-    private readonly institutionApi: InstitutionApiService,
-    private readonly people: PeopleService,
-    private readonly storage: StorageService,
-    private readonly utils: UtilsService,
-  ) {}
+  private readonly session = inject(SessionState);
+  private readonly auth = inject(AuthService);
+  private readonly permissions = inject(PermissionService);
+  private readonly customWords = inject(CustomWordsStore);
+  private readonly institutionApi = inject(InstitutionApiService);
+  private readonly people = inject(PeopleService);
+  private readonly storage = inject(StorageService);
+  private readonly utils = inject(UtilsService);
 
   /**
    * The institution's record (the public one in visitor mode): its custom words and country
@@ -50,27 +52,27 @@ export class SessionService {
    */
   loadInstitution(inst: number, stillWanted: () => boolean = () => true): Observable<InstitutionLoad> {
     return this.institutionApi.loadInstitutionsById(inst).pipe(
-      map((reply): InstitutionLoad => {
+      switchMap((reply): Observable<InstitutionLoad> => {
         if (!stillWanted()) {
-          return 'ignored';
+          return of('ignored');
         }
-        if (reply.results === false) {
-          void this.auth.logOut();
-          return 'not-found';
+        if (isRecord(reply) && reply.results === false) {
+          return from(this.auth.logOut()).pipe(map((): InstitutionLoad => 'not-found'));
         }
-        const record = reply.results;
-        if (!record || typeof record !== 'object') {
-          return 'ignored';
+        const found = isRecord(reply) ? reply.results : undefined;
+        if (!isRecord(found)) {
+          return of('unreadable');
         }
+        const record = found as Institution;
         this.customWords.data = this.utils.validJsonStr(record.custom_words)
           ? (JSON.parse(record.custom_words as string) as object)
           : {};
         void this.storage.set('id_country', record.id_country);
         if (!this.auth.visitor) {
-          return 'loaded';
+          return of('loaded');
         }
         this.connectVisitor(record);
-        return 'visitor-connected';
+        return of('visitor-connected');
       }),
     );
   }
@@ -86,11 +88,13 @@ export class SessionService {
       console.error('No person in the access token');
       return of(null);
     }
+    const epoch = this.session.epoch;
     return from(this.session.update({ userId })).pipe(
-      switchMap(() => this.people.loadPerson(inst, userId)),
+      // A sign-out while the identifier was written ends the step: the session is gone.
+      switchMap(() => (epoch === this.session.epoch ? this.people.loadPerson(inst, userId) : EMPTY)),
       map((reply) => {
-        const person = reply.results;
-        if (!person || typeof person !== 'object') {
+        const person = isRecord(reply) ? reply.results : undefined;
+        if (!isRecord(person)) {
           console.warn('User with id_institution = 0');
           return null;
         }
@@ -100,14 +104,17 @@ export class SessionService {
     );
   }
 
-  /** The signed-in person's permission entries into `MY`; false when the reply has no `results`. */
+  /**
+   * The signed-in person's permission entries into `MY`; false when the reply is no object or
+   * has no `results`. Entries that are not records are left out.
+   */
   loadPermissions(inst: number): Observable<boolean> {
     return this.permissions.loadPersonPermissions(inst, 0).pipe(
       map((reply) => {
-        if (!('results' in reply)) {
+        if (!isRecord(reply) || !('results' in reply)) {
           return false;
         }
-        this.permissions.MY = Array.isArray(reply.results) ? reply.results : [];
+        this.permissions.MY = recordsOf<PermissionEntry>(reply.results);
         this.permissions.checked = true;
         return true;
       }),
@@ -121,10 +128,11 @@ export class SessionService {
   loadMyInstitutions(): Observable<boolean> {
     return this.auth.login({ email: this.auth.userData.email }).pipe(
       switchMap((reply) => {
-        if (!Array.isArray(reply.institutions) || reply.institutions.length === 0) {
+        const institutions = recordsOf<Institution>(isRecord(reply) ? reply.institutions : undefined);
+        if (institutions.length === 0) {
           return of(false);
         }
-        this.auth.myInstitutions = reply.institutions;
+        this.auth.myInstitutions = institutions;
         return from(this.auth.institutionConected()).pipe(map(() => true));
       }),
     );

@@ -7,8 +7,8 @@ import { environment } from '../../../environments/environment';
 import { provideMemoryStorage } from '../storage/testing/memory-storage';
 import { SessionState } from './session-state';
 import { provideRequestRoad } from './session.providers';
-import { hostOf, isAllowedHost, LOCAL_ORIGINS, TOKEN_LAYER_OPTIONS } from './token-layer';
-import { makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
+import { hostOf, isAllowedHost, isAppFile, LOCAL_ORIGINS, mayCarryToken, TOKEN_LAYER_OPTIONS } from './token-layer';
+import { makeToken, nextRequest, SessionBed, setUpSession } from './testing/session-test-bed';
 
 describe('isAllowedHost', () => {
   const allowed = [...LOCAL_ORIGINS, 'api.varemo.test', 'dev.varemo.test:8443'];
@@ -37,6 +37,31 @@ describe('isAllowedHost', () => {
   });
 });
 
+describe('the app\'s own files', () => {
+  const page = 'http://localhost:8100/tabs/home';
+
+  it.each([
+    ['./assets/i18n/pt-BR.json', 'http://localhost:8080/v2', true],
+    ['http://localhost:8100/assets/icon/favicon.png', 'http://localhost:8080/v2', true],
+    ['http://localhost:8080/v2/institutions/1', 'http://localhost:8080/v2', false],
+    // A service on the app's own origin: its paths are the service's, the rest is the app's.
+    ['http://localhost:8100/v2/institutions/1', 'http://localhost:8100/v2', false],
+    ['http://localhost:8100/v2', 'http://localhost:8100/v2', false],
+    ['http://localhost:8100/v2x/file.json', 'http://localhost:8100/v2', true],
+    ['http://localhost:8100/assets/i18n/en-US.json', 'http://localhost:8100/v2', true],
+  ])('%s with the service at %s: app file %s', (url, service, expected) => {
+    expect(isAppFile(url, page, service)).toBe(expected);
+  });
+
+  it('never carry the token, whatever the allow-list holds', () => {
+    // Every local origin is on the list, the page's own among them.
+    const allowed = [...LOCAL_ORIGINS, location.host];
+    expect(isAllowedHost('./assets/i18n/en-US.json', allowed)).toBe(true);
+    expect(mayCarryToken('./assets/i18n/en-US.json', allowed)).toBe(false);
+    expect(mayCarryToken(`${location.origin}/assets/img/avatar.png`, allowed)).toBe(false);
+  });
+});
+
 describe('token layer', () => {
   let bed: SessionBed;
   let http: HttpClient;
@@ -50,8 +75,7 @@ describe('token layer', () => {
     await bed.keep({ access_token: token });
   });
 
-  afterEach(async () => {
-    await settle();
+  afterEach(() => {
     bed.http.verify();
   });
 
@@ -80,6 +104,15 @@ describe('token layer', () => {
     expect(await sentHeader(api, own)).toBe(withToken);
     await bed.session.update({ accessToken: '' });
     expect(await sentHeader(api, own)).toBe(withoutToken);
+  });
+
+  it('adds nothing to a file of the app, even with its origin on the allow-list', async () => {
+    const options = TestBed.inject(TOKEN_LAYER_OPTIONS);
+    Object.assign(options, { allowedDomains: [...options.allowedDomains, location.host] });
+    expect(await sentHeader('./assets/i18n/en-US.json')).toBeNull();
+    // The recovery's own bearer follows the same rule.
+    expect(await sentHeader(`${location.origin}/assets/i18n/pt-BR.json`)).toBeNull();
+    expect(await sentHeader(api)).toBe('Bearer ' + token);
   });
 
   it('adds nothing for a foreign host', async () => {

@@ -3,6 +3,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { BASE_URL } from '../rest/rest';
 import { SessionState } from './session-state';
 
 /** Origins the app itself is served from: dev servers and the phone web views. */
@@ -57,6 +58,37 @@ export function isAllowedHost(url: string, allowed: readonly string[], base = gl
   });
 }
 
+/**
+ * Whether an address is one of the app's own files (translation tables, icons, images):
+ * on the origin the app is served from and outside the service's paths, which may share it.
+ */
+export function isAppFile(url: string, page = globalThis.location?.href, service = BASE_URL): boolean {
+  if (!page) {
+    return false;
+  }
+  let target: URL;
+  let own: URL;
+  let api: URL;
+  try {
+    target = new URL(url, page);
+    own = new URL(page);
+    api = new URL(service, page);
+  } catch {
+    return false;
+  }
+  if (target.origin !== own.origin) {
+    return false;
+  }
+  const apiPath = api.pathname.replace(/\/+$/, '');
+  const belowApi = target.pathname === apiPath || target.pathname.startsWith(apiPath + '/');
+  return !(target.origin === api.origin && belowApi);
+}
+
+/** Whether a request address may receive the access token: an allowed host, and never the app's own files. */
+export function mayCarryToken(url: string, allowed: readonly string[]): boolean {
+  return isAllowedHost(url, allowed) && !isAppFile(url);
+}
+
 /** Options of the token layer, reading the token from the session holder at each request. */
 export function jwtOptionsFactory(session: SessionState): TokenLayerOptions {
   return {
@@ -109,7 +141,7 @@ export class TokenLayerInterceptor implements HttpInterceptor {
 
   private send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const { headerName, authScheme, allowedDomains, tokenGetter } = this.options;
-    if (!isAllowedHost(request.urlWithParams, allowedDomains)) {
+    if (!mayCarryToken(request.urlWithParams, allowedDomains)) {
       return next.handle(request);
     }
     const current = request.headers.get(headerName);

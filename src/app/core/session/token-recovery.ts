@@ -1,13 +1,48 @@
 import { HttpContextToken, HttpErrorResponse, HttpEvent, HttpRequest } from '@angular/common/http';
-import { BehaviorSubject, catchError, defer, filter, from, Observable, retry, switchMap, take, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  catchError,
+  defer,
+  filter,
+  from,
+  map,
+  MonoTypeOperatorFunction,
+  Observable,
+  of,
+  retry,
+  switchMap,
+  take,
+  takeUntil,
+  throwError,
+} from 'rxjs';
 
-import { errorText } from '../rest/rest';
+import { errorText, failureStatus } from '../rest/rest';
 import { AuthReply, MobileTokenRequest, RefreshTokenRequest } from './auth.types';
 import { SessionHolder } from './session-state';
 import { authorizationFor } from './token-layer';
 
 /** Set on the token requests themselves: they are sent once and take no recovery. */
 export const SKIP_TOKEN_RECOVERY = new HttpContextToken<boolean>(() => false);
+
+/**
+ * Set on the service's logout, which tells the service which session ends: it goes on through
+ * the sign-out that abandons every other request of that session.
+ */
+export const OUTLIVES_SIGN_OUT = new HttpContextToken<boolean>(() => false);
+
+/** A send without any answer for this long fails. */
+export const NO_ANSWER_MS = 30000;
+
+/**
+ * A request the service did not answer in time. Its text is its own: it is no lost
+ * connection ("0 Unknown Error"), so it asks for no new token and is not sent again.
+ */
+export class NoAnswerError extends Error {
+  constructor(readonly url: string) {
+    super(`No answer from ${url} within ${NO_ANSWER_MS / 1000} s`);
+    this.name = 'NoAnswerError';
+  }
+}
 
 /**
  * Verbs sent again after a failed send. A POST or PATCH whose reply was lost may already
@@ -52,25 +87,81 @@ export function gotNoResponse(error: unknown): boolean {
   return errorText(error).includes('0 Unknown Error');
 }
 
+/** Runs `run` after `ms`; gives the function that cancels it. */
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+const plainTimer: Schedule = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Fails a send with `NoAnswerError` when it brings nothing for `ms` (the first event is the
+ * answer's start, or the "sent" of the backend, after which the answer itself must come).
+ */
+export function answerWithin<T>(ms: number, url: string, schedule: Schedule = plainTimer): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      const expire = () => subscriber.error(new NoAnswerError(url));
+      let cancel = schedule(expire, ms);
+      const inner = source.subscribe({
+        next: (value) => {
+          cancel();
+          cancel = schedule(expire, ms);
+          subscriber.next(value);
+        },
+        error: (error: unknown) => {
+          cancel();
+          subscriber.error(error);
+        },
+        complete: () => {
+          cancel();
+          subscriber.complete();
+        },
+      });
+      return () => {
+        cancel();
+        inner.unsubscribe();
+      };
+    });
+}
+
+/** A failure that says nothing about the session: no response, or none in time. */
+function saysNothing(error: unknown): boolean {
+  return gotNoResponse(error) || error instanceof NoAnswerError;
+}
+
 /** What the recovery needs of the session around it. */
 export interface TokenRecoveryHost {
   /** The session's tokens, institution and person, read at the moment they are needed. */
   session: SessionHolder;
   refreshToken(body: RefreshTokenRequest): Observable<AuthReply>;
   requestMobileToken(body: MobileTokenRequest): Observable<AuthReply>;
-  /** Sign out and show the login screen. */
+  /** Sign out and show the login screen, saying that the session has expired. */
   quitUser(): Promise<void>;
   /** Start the client again, as at launch. */
   restart(): Promise<void>;
+  /** Whether a mobile token already restarted the client in this launch and session. */
+  restarted(): boolean;
+  /** Notes that a mobile token restarts the client now. */
+  markRestart(): void;
   /** Whether an address may receive the access token. */
   mayCarryToken(url: string): boolean;
+  /** The timer of the wait for an answer; a plain timer when not given. */
+  schedule?: Schedule;
 }
 
 /** Sends a request on towards the network. */
 export type Send = (request: HttpRequest<unknown>) => Observable<HttpEvent<unknown>>;
 
-/** How a refresh ended: a token to send again with, or the failure to pass on. */
-export type RefreshOutcome = { ok: true; token: string } | { ok: false; error?: unknown };
+/**
+ * How a refresh ended: a token to send again with, or the failure to pass on; `refused` when
+ * the service refused it, which ends the session.
+ */
+export type RefreshOutcome = { ok: true; token: string } | { ok: false; error?: unknown; refused?: boolean };
+
+/** What the refresh request brought: a reply, or its failure. */
+type RefreshAnswer = { reply: AuthReply } | { error: unknown };
 
 /**
  * Repeats failed requests and recovers from a missing or expired access token. One
@@ -102,18 +193,30 @@ export class TokenRecovery {
   }
 
   handle(request: HttpRequest<unknown>, send: Send): Observable<HttpEvent<unknown>> {
-    const outgoing = request.headers.keys().length === 0 ? this.withBearer(request, this.token) : request;
-    const repeats = RESENT_VERBS.has(request.method.toUpperCase()) ? MAX_SENDS - 1 : 0;
-    const sent = send(outgoing).pipe(retry(repeats));
-    if (request.context.get(SKIP_TOKEN_RECOVERY)) {
-      return sent;
+    const timed = (outgoing: HttpRequest<unknown>) =>
+      send(outgoing).pipe(answerWithin(NO_ANSWER_MS, outgoing.urlWithParams, this.host.schedule));
+    if (request.context.get(OUTLIVES_SIGN_OUT)) {
+      return timed(request);
     }
-    return sent.pipe(catchError((error: unknown) => this.recover(outgoing, send, error)));
+    const road = defer(() => {
+      const outgoing = request.headers.keys().length === 0 ? this.withBearer(request, this.token) : request;
+      const repeats = RESENT_VERBS.has(request.method.toUpperCase()) ? MAX_SENDS - 1 : 0;
+      // A send that got no answer in time is not sent again: its caller has waited long enough.
+      const sent = timed(outgoing).pipe(
+        retry({ count: repeats, delay: (error: unknown) => (error instanceof NoAnswerError ? throwError(() => error) : of(0)) }),
+      );
+      if (request.context.get(SKIP_TOKEN_RECOVERY)) {
+        return sent;
+      }
+      return sent.pipe(catchError((error: unknown) => this.recover(outgoing, timed, error)));
+    });
+    // A sign-out abandons the session's requests: no repeat and no recovery goes out with its token.
+    return road.pipe(takeUntil(this.host.session.signedOut));
   }
 
-  /** Asks for a new token in place of a lost one, at most once per run. */
+  /** Asks for a new token in place of a lost one, at most once per run; without a session there is none to replace. */
   requestRefreshToken(): void {
-    if (this.newTokenRequested) {
+    if (this.newTokenRequested || !this.token) {
       return;
     }
     this.newTokenRequested = true;
@@ -170,12 +273,32 @@ export class TokenRecovery {
     this.refreshTokenInProgress = true;
     this.refreshTokenSubject.next(null);
     const epoch = this.host.session.epoch;
+    const used = this.refresh_token;
+    let ended = false;
+    const end = (outcome: RefreshOutcome) => {
+      ended = true;
+      if (!outcome.ok && outcome.refused && epoch === this.host.session.epoch) {
+        // The session ends first, and the requests waiting on it are abandoned with it: the
+        // screens have no failures of their own to tell on the way to the login screen.
+        void this.host
+          .quitUser()
+          .catch((error: unknown) => console.error(error))
+          .finally(() => this.endRefresh(outcome));
+        return;
+      }
+      this.endRefresh(outcome);
+    };
     this.host
-      .refreshToken({ user_id: this.id_user, id_institution: this.id_institution, refreshToken: this.refresh_token })
-      .pipe(switchMap((reply) => from(this.keepRefreshed(reply, epoch))))
+      .refreshToken({ user_id: this.id_user, id_institution: this.id_institution, refreshToken: used })
+      .pipe(
+        map((reply): RefreshAnswer => ({ reply })),
+        catchError((error: unknown) => of<RefreshAnswer>({ error })),
+        switchMap((answer) => from(this.afterRefresh(answer, used, epoch))),
+      )
       .subscribe({
-        next: (outcome) => this.endRefresh(outcome),
-        error: (error: unknown) => this.endRefresh({ ok: false, error }),
+        next: end,
+        // Abandoned by a sign-out: the waiting requests end too.
+        complete: () => ended || end({ ok: false }),
       });
   }
 
@@ -184,15 +307,29 @@ export class TokenRecovery {
     this.refreshTokenSubject.next(outcome);
   }
 
-  private async keepRefreshed(reply: AuthReply, epoch: number): Promise<RefreshOutcome> {
+  /**
+   * A refused refresh (401, or a reply without token) ends the session, unless another tab
+   * used the refresh token first and stored the pair it got. Any other failure (5xx, no
+   * response) leaves the session as it is and goes to the waiting callers.
+   */
+  private async afterRefresh(answer: RefreshAnswer, used: string, epoch: number): Promise<RefreshOutcome> {
     if (epoch !== this.host.session.epoch) {
-      // Signed out meanwhile: the waiting requests end with their own failure.
+      // Signed out meanwhile: nothing is kept (the waiting requests went with the session).
       return { ok: false };
     }
+    const reply = 'reply' in answer ? answer.reply : undefined;
     if (reply?.token) {
       await this.keepTokens(reply.token, reply.refresh);
+      return { ok: true, token: this.token };
     }
-    return { ok: true, token: this.token };
+    const error = 'error' in answer ? answer.error : undefined;
+    if (!reply && failureStatus(error) !== 401) {
+      return { ok: false, error };
+    }
+    if (await this.host.session.adoptStoredTokens(used)) {
+      return { ok: true, token: this.token };
+    }
+    return { ok: false, error, refused: true };
   }
 
   /** Every reader has the new tokens at once; the store has them when this resolves. */
@@ -210,7 +347,10 @@ export class TokenRecovery {
     }
     await this.keepTokens(reply.token, reply.refresh);
     this.refreshTokenInProgress = false;
-    if (epoch === this.host.session.epoch) {
+    // One restart per launch and session: a service that keeps losing the person's
+    // requests would otherwise reload the app without end. Later requests use the new token.
+    if (epoch === this.host.session.epoch && !this.host.restarted()) {
+      this.host.markRestart();
       await this.host.restart();
     }
   }
@@ -220,7 +360,7 @@ export class TokenRecovery {
     if (epoch !== this.host.session.epoch) {
       return;
     }
-    if (gotNoResponse(error)) {
+    if (saysNothing(error)) {
       // Offline: not a verdict on the session. A later recovery may ask again.
       this.newTokenRequested = false;
       return;

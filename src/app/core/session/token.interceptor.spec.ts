@@ -1,13 +1,19 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { InstitutionApiService } from '../institution/institution-api.service';
+import { NotifierService } from '../notifier/notifier.service';
+import { errorText } from '../rest/rest';
 import { selectAccessToken } from '../store/selectors';
 import { AuthService } from './auth.service';
-import { failSends, makeToken, nextRequest, SessionBed, settle, setUpSession } from './testing/session-test-bed';
+import { RestartMark } from './restart-mark';
+import { NO_ANSWER_MS } from './token-recovery';
+import { eventually } from '../../testing/eventually';
+import { failSends, makeToken, nextRequest, SessionBed, setUpSession } from './testing/session-test-bed';
 
 const API = `${environment.apiUrl}/v2`;
 const PERSON = `${API}/institutions/3/people/42`;
@@ -39,8 +45,7 @@ describe('TokenInterceptor', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(async () => {
-    await settle();
+  afterEach(() => {
     bed.http.verify();
   });
 
@@ -74,7 +79,7 @@ describe('TokenInterceptor', () => {
       const reply = outcome(firstValueFrom(http.request(method, `${API}/institutions/3/people`, { body: {} })));
       await failSends(bed.http, `${API}/institutions/3/people`, 1, 500);
       expect(((await reply).error as HttpErrorResponse).status).toBe(500);
-      await settle();
+      // A repeat would be open by now: the decision to send again is taken with the failure.
       expect(bed.http.match(() => true)).toEqual([]);
     });
   });
@@ -117,24 +122,51 @@ describe('TokenInterceptor', () => {
       expect(read).not.toHaveBeenCalled();
     });
 
-    it('401 "Expired token" with a refresh reply without token: sends again with the old token', async () => {
-      const reply = get();
+    it.each([
+      ['a reply without token', (r: TestRequest) => r.flush({ message: 'INVALID_REFRESH_TOKEN' })],
+      ['401', (r: TestRequest) => r.flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' })],
+    ])('a refresh refused with %s ends the session for the login screen; the waiting request is abandoned', async (_case, refuse) => {
+      const said = vi.spyOn(TestBed.inject(NotifierService), 'error').mockResolvedValue(undefined);
+      const seen: string[] = [];
+      http.get(PERSON).subscribe({ next: () => seen.push('reply'), error: () => seen.push('failure'), complete: () => seen.push('end') });
       await failSends(bed.http, PERSON, 3, 401, EXPIRED);
-      (await nextRequest(bed.http, REFRESH)).flush({ message: 'INVALID_REFRESH_TOKEN' });
-      const again = await nextRequest(bed.http, PERSON);
-      expect(again.request.headers.get('Authorization')).toBe('Bearer ' + oldToken);
-      again.flush({}, { status: 401, statusText: 'Unauthorized' });
-      expect(((await reply).error as HttpErrorResponse).status).toBe(401);
-      expect(await bed.storage.get('access_token')).toBe(oldToken);
+      refuse(await nextRequest(bed.http, REFRESH));
+
+      const logout = await nextRequest(bed.http, LOGOUT, 'POST');
+      expect(logout.request.body).toEqual({ refreshToken: 'refresh-1' });
+      logout.flush({});
+      await eventually(() => expect(said).toHaveBeenCalledWith('LOGIN_PAGE.SESSION_EXPIRED'));
+      expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login');
+      expect(await bed.storage.get('access_token')).toBeNull();
+      expect(await bed.storage.get('refresh_token')).toBeNull();
+      // No failure of its own to show on the way out, and nothing sent again.
+      expect(seen).toEqual(['end']);
+      expect(bed.http.match(PERSON)).toEqual([]);
     });
 
-    it('401 "Expired token" with a failing refresh: the caller gets the refresh failure as text', async () => {
+    it.each([
+      ['500', (r: TestRequest) => r.flush({ message: 'INTERNAL_ERROR' }, { status: 500, statusText: 'Internal Server Error' })],
+      ['no response', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+    ])('a refresh failing with %s keeps the session; the caller gets the refresh failure as text', async (_case, fail) => {
+      const logOut = vi.spyOn(TestBed.inject(AuthService), 'logOut');
       const reply = get();
       await failSends(bed.http, PERSON, 3, 401, EXPIRED);
-      await failSends(bed.http, REFRESH, 1, 401, EXPIRED);
+      fail(await nextRequest(bed.http, REFRESH));
       const { error } = await reply;
       expect(typeof error).toBe('string');
       expect(error).toContain('/auth/refresh-token');
+      // A sign-out would have started with the failure.
+      expect(logOut).not.toHaveBeenCalled();
+      expect([bed.session.accessToken, bed.session.refreshToken]).toEqual([oldToken, 'refresh-1']);
+
+      // The next expiry asks again, with the same refresh token.
+      const again = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      const refresh = await nextRequest(bed.http, REFRESH);
+      expect(refresh.request.body).toEqual({ user_id: 42, id_institution: 3, refreshToken: 'refresh-1' });
+      refresh.flush({ token: newToken, refresh: 'refresh-2' });
+      (await nextRequest(bed.http, PERSON)).flush({ results: { id: 42 } });
+      expect((await again).value).toEqual({ results: { id: 42 } });
     });
 
     it('401 "TOKEN_NOT_FOUND": asks once for a mobile token and sends again with the cached token', async () => {
@@ -149,7 +181,8 @@ describe('TokenInterceptor', () => {
       expect((await reply).value).toEqual({ results: { id: 42 } });
 
       mobile.flush({ token: newToken, refresh: 'refresh-9' });
-      await settle();
+      // The restart follows the writes.
+      await eventually(() => expect(bed.restarter.restart).toHaveBeenCalledTimes(1));
       expect(await bed.storage.get('access_token')).toBe(newToken);
       expect(await bed.storage.get('refresh_token')).toBe('refresh-9');
       expect(bed.restarter.restart).toHaveBeenCalledTimes(1);
@@ -166,7 +199,7 @@ describe('TokenInterceptor', () => {
       await answer(bed.http);
       (await nextRequest(bed.http, LOGOUT)).flush({});
       // The sign-out ends once the key-value database has been cleared.
-      await vi.waitFor(() => expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login'));
+      await eventually(() => expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login'));
       expect(await bed.storage.get('access_token')).toBeNull();
       expect(bed.restarter.restart).not.toHaveBeenCalled();
     });
@@ -176,8 +209,10 @@ describe('TokenInterceptor', () => {
       await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
       (await nextRequest(bed.http, PERSON)).flush({}, { status: 401, statusText: 'Unauthorized' });
       await first;
+      const logOut = vi.spyOn(TestBed.inject(AuthService), 'logOut');
       await failSends(bed.http, MOBILE, 1, 0);
-      await settle();
+      // A sign-out would have started with the failure.
+      expect(logOut).not.toHaveBeenCalled();
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
       expect(await bed.storage.get('access_token')).toBe(oldToken);
 
@@ -186,8 +221,7 @@ describe('TokenInterceptor', () => {
       (await nextRequest(bed.http, MOBILE)).flush({ token: newToken, refresh: 'r' });
       (await nextRequest(bed.http, PERSON)).flush({});
       await second;
-      await settle();
-      expect(bed.restarter.restart).toHaveBeenCalledTimes(1);
+      await eventually(() => expect(bed.restarter.restart).toHaveBeenCalledTimes(1));
     });
 
     it.each([
@@ -277,8 +311,7 @@ describe('TokenInterceptor', () => {
       (await nextRequest(bed.http, `${PERSON}/financial`)).flush({});
       await Promise.all([a, b]);
       (await nextRequest(bed.http, MOBILE)).flush({ token: newToken, refresh: 'r' });
-      await settle();
-      expect(bed.restarter.restart).toHaveBeenCalledTimes(1);
+      await eventually(() => expect(bed.restarter.restart).toHaveBeenCalledTimes(1));
     });
 
     it('asks for a mobile token once per run: after a refusal, later losses ask nothing', async () => {
@@ -288,44 +321,176 @@ describe('TokenInterceptor', () => {
       await first;
       (await nextRequest(bed.http, MOBILE)).flush({ message: 'INVALID_TOKEN' });
       (await nextRequest(bed.http, LOGOUT)).flush({});
-      await settle();
+      await eventually(() => expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login'));
 
       const later = get();
       await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
+      // A mobile-token request would be open by now: it is asked for with the failure.
+      expect(bed.http.match(MOBILE)).toEqual([]);
       (await nextRequest(bed.http, PERSON)).flush({});
       await later;
-      await settle();
-      expect(bed.http.match(MOBILE)).toEqual([]);
     });
 
-    it('keeps no refreshed token that arrives after a sign-out', async () => {
-      const reply = get();
+    /** Follows a request: what its caller saw, in order. */
+    function watch(url = PERSON): string[] {
+      const seen: string[] = [];
+      http.get(url).subscribe({ next: () => seen.push('reply'), error: () => seen.push('failure'), complete: () => seen.push('end') });
+      return seen;
+    }
+
+    async function signOut(): Promise<void> {
+      const signedOut = TestBed.inject(AuthService).logOut();
+      const told = await nextRequest(bed.http, LOGOUT);
+      // The service still hears which session ends.
+      expect(told.request.headers.get('Authorization')).toBe('Bearer ' + oldToken);
+      told.flush({});
+      await signedOut;
+    }
+
+    it('a sign-out abandons a request between its sends: no repeat goes out with the old token', async () => {
+      const seen = watch();
+      await failSends(bed.http, PERSON, 1, 503);
+      const second = await nextRequest(bed.http, PERSON);
+      await signOut();
+      expect(second.cancelled).toBe(true);
+      expect(seen).toEqual(['end']);
+      expect(bed.http.match(PERSON)).toEqual([]);
+    });
+
+    it('a sign-out abandons a refresh under way and the requests waiting on it; nothing is kept', async () => {
+      const seen = watch();
       await failSends(bed.http, PERSON, 3, 401, EXPIRED);
       const refresh = await nextRequest(bed.http, REFRESH);
-      const signedOut = TestBed.inject(AuthService).logOut();
-      (await nextRequest(bed.http, LOGOUT)).flush({});
-      await signedOut;
-      refresh.flush({ token: newToken, refresh: 'refresh-2' });
-      expect(((await reply).error as HttpErrorResponse).status).toBe(401);
-      await settle();
+      await signOut();
+      expect(refresh.cancelled).toBe(true);
+      expect(seen).toEqual(['end']);
+      expect(bed.http.match(PERSON)).toEqual([]);
       expect(await bed.storage.get('access_token')).toBeNull();
       expect(await bed.storage.get('refresh_token')).toBeNull();
+
+      // The next session refreshes afresh.
+      await bed.keep({ access_token: oldToken, refresh_token: 'refresh-7', institution: 3, user_id: 42 });
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      (await nextRequest(bed.http, REFRESH)).flush({ token: newToken, refresh: 'refresh-8' });
+      (await nextRequest(bed.http, PERSON)).flush({});
+      expect((await reply).value).toEqual({});
     });
 
-    it('keeps no mobile token that arrives after a sign-out, and does not restart', async () => {
+    it('a sign-out abandons a mobile-token request under way: nothing is kept, nothing restarts', async () => {
       const reply = get();
       await failSends(bed.http, PERSON, 3, 401, NOT_FOUND);
       const mobile = await nextRequest(bed.http, MOBILE);
       (await nextRequest(bed.http, PERSON)).flush({});
       await reply;
-      const signedOut = TestBed.inject(AuthService).logOut();
-      (await nextRequest(bed.http, LOGOUT)).flush({});
-      await signedOut;
-      mobile.flush({ token: newToken, refresh: 'r' });
-      await settle();
+      await signOut();
+      expect(mobile.cancelled).toBe(true);
       expect(await bed.storage.get('access_token')).toBeNull();
       expect(bed.restarter.restart).not.toHaveBeenCalled();
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('two tabs of one browser', () => {
+    it('a refresh refused because the other tab used the refresh token first takes the stored pair and goes on', async () => {
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      const refresh = await nextRequest(bed.http, REFRESH);
+      // Meanwhile the other tab refreshed with the same token and stored what it got.
+      const otherToken = makeToken({ user_id: 42 });
+      await bed.storage.set('access_token', otherToken);
+      await bed.storage.set('refresh_token', 'refresh-other');
+      refresh.flush({ message: 'INVALID_REFRESH_TOKEN' });
+
+      const again = await nextRequest(bed.http, PERSON);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer ' + otherToken);
+      again.flush({ results: { id: 42 } });
+      expect((await reply).value).toEqual({ results: { id: 42 } });
+      expect([bed.session.accessToken, bed.session.refreshToken]).toEqual([otherToken, 'refresh-other']);
+      expect(bed.http.match(LOGOUT)).toEqual([]);
+      expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('restarts by a mobile token', () => {
+    const lose = (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+
+    it('restarts once per launch and session: after the reload the lost person read gets its failure', async () => {
+      const first = get();
+      await failSends(bed.http, PERSON, 3, 0);
+      const mobile = await nextRequest(bed.http, MOBILE);
+      lose(await nextRequest(bed.http, PERSON));
+      await first;
+      mobile.flush({ token: newToken, refresh: 'refresh-2' });
+      await eventually(() => expect(bed.restarter.restart).toHaveBeenCalledTimes(1));
+
+      // The reload: a new run over the same launch storage and the stored session.
+      const launch = bed.launch;
+      bed.http.verify();
+      TestBed.resetTestingModule();
+      bed = await setUpSession({ launch });
+      http = TestBed.inject(HttpClient);
+      await bed.keep({ access_token: newToken, refresh_token: 'refresh-2', institution: 3, user_id: 42 });
+
+      const lost = get();
+      await failSends(bed.http, PERSON, 3, 0);
+      // The token may still be replaced, but the app is not started again.
+      const second = await nextRequest(bed.http, MOBILE);
+      lose(await nextRequest(bed.http, PERSON));
+      expect(((await lost).error as HttpErrorResponse).status).toBe(0);
+      second.flush({ token: oldToken, refresh: 'refresh-3' });
+      await eventually(() => expect(bed.session.refreshToken).toBe('refresh-3'));
+      expect(bed.restarter.restart).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a sign-in', async () => void (await TestBed.inject(AuthService).setToken({ token: makeToken(), refresh: 'r', institution: 3 }))],
+      [
+        'a sign-out',
+        async () => {
+          const signedOut = TestBed.inject(AuthService).logOut();
+          (await nextRequest(bed.http, LOGOUT)).flush({});
+          await signedOut;
+        },
+      ],
+    ])('%s starts a session that may be restarted once again', async (_case, next) => {
+      TestBed.inject(RestartMark).mark();
+      await next();
+      expect(TestBed.inject(RestartMark).done).toBe(false);
+      expect(bed.launch.items.size).toBe(0);
+    });
+  });
+
+  describe('no answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const clock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+
+    it('a request without an answer fails after 30 s with its own text: not sent again, no mobile token', async () => {
+      clock();
+      const reply = get();
+      const sent = await nextRequest(bed.http, PERSON);
+      vi.advanceTimersByTime(NO_ANSWER_MS - 1);
+      expect(sent.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(sent.cancelled).toBe(true);
+      const text = errorText((await reply).error);
+      expect(text).toBe(`No answer from ${PERSON} within 30 s`);
+      expect(text).not.toContain('0 Unknown Error');
+      // A person-level address without any response would ask for a mobile token: this one does not.
+      expect(bed.http.match(() => true)).toEqual([]);
+    });
+
+    it('a refresh without an answer keeps the session; the waiting caller fails after 30 s', async () => {
+      clock();
+      const reply = get();
+      await failSends(bed.http, PERSON, 3, 401, EXPIRED);
+      const refresh = await nextRequest(bed.http, REFRESH);
+      vi.advanceTimersByTime(NO_ANSWER_MS);
+      expect(refresh.cancelled).toBe(true);
+      expect(errorText((await reply).error)).toBe(`No answer from ${REFRESH} within 30 s`);
+      expect([bed.session.accessToken, bed.session.refreshToken]).toEqual([oldToken, 'refresh-1']);
+      expect(bed.http.match(() => true)).toEqual([]);
     });
   });
 
@@ -344,7 +509,6 @@ describe('TokenInterceptor', () => {
       const warmUp = get();
       (await nextRequest(bed.http, PERSON)).flush({});
       await warmUp;
-      await settle();
 
       const reply = get(foreign);
       const sent = await failSends(bed.http, foreign, 3, 401, NOT_FOUND);

@@ -3,14 +3,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
+import type { MockInstance } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { PermissionService } from '../../core/permissions/permission.service';
 import { ScheduleEvent } from '../../core/schedule/schedule.types';
-import { makeToken, nextRequest, SessionBed, settle, failSends, setUpSession } from '../../core/session/testing/session-test-bed';
+import { makeToken, nextRequest, SessionBed, failSends, setUpSession } from '../../core/session/testing/session-test-bed';
 import { UtilsService } from '../../core/utils/utils.service';
+import { eventually } from '../../testing/eventually';
 import { CalendarEditorComponent } from '../../schedule/calendar-editor/calendar-editor.module';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
@@ -58,10 +60,14 @@ describe('HomePage feeds', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
   let errors: ReturnType<typeof vi.spyOn>;
+  let syncs: MockInstance<() => Promise<void>>;
+  let promos: MockInstance<(results: unknown) => Promise<void>>;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(OPENED);
+    syncs = vi.spyOn(HomePage.prototype, 'sync');
+    promos = vi.spyOn(HomePage.prototype as unknown as { takePromo(results: unknown): Promise<void> }, 'takePromo');
     TestBed.configureTestingModule({
       imports: [TranslateModule.forRoot(), HomePageModule],
       providers: [
@@ -95,8 +101,24 @@ describe('HomePage feeds', () => {
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    await settle();
+    // The first showing reads the stored session, then syncs.
+    await eventually(() => expect(syncs).toHaveBeenCalled());
+    await Promise.all(syncs.mock.results.map((result) => result.value));
   }
+
+  /** Waits until `check` passes on the page as it renders now. */
+  const rendered = (check: () => void) =>
+    eventually(() => {
+      fixture.detectChanges();
+      check();
+    });
+
+  /** Waits until the promo notice's answer has been taken (its dismissal is read from the store). */
+  const promoTaken = () =>
+    eventually(async () => {
+      expect(promos).toHaveBeenCalled();
+      await Promise.all(promos.mock.results.map((result) => result.value));
+    });
 
   /** A visitor of institution 3: the record, then the three feeds on the public paths. */
   async function openAsVisitor(): Promise<void> {
@@ -106,7 +128,6 @@ describe('HomePage feeds', () => {
 
   async function answer(url: string, body: object): Promise<void> {
     (await nextRequest(bed.http, url)).flush(body);
-    await settle();
     fixture.detectChanges();
   }
 
@@ -133,8 +154,8 @@ describe('HomePage feeds', () => {
           mural(6, {}),
         ],
       });
-      await settle();
-      fixture.detectChanges();
+      // The slider shows once its elements are defined, and asks for the first full picture then.
+      await rendered(() => expect(root().querySelector('app-mural-slider .mural-image img.full')).not.toBeNull());
 
       expect(page.mural.map((m) => m.id)).toEqual([1, 4, 5, 6]);
       expect(page.loadingMural).toBe(false);
@@ -160,9 +181,8 @@ describe('HomePage feeds', () => {
       await openAsVisitor();
       await answerQuietFeeds([`${PUBLIC}/schedule/mural?`]);
       await failSends(bed.http, `${PUBLIC}/schedule/mural?`, 3, 500);
-      await settle();
+      await eventually(() => expect(page.loadingMural).toBe(false));
       fixture.detectChanges();
-      expect(page.loadingMural).toBe(false);
       expect(root().querySelector('.mural-placeholder')).toBeNull();
       expect(errors).toHaveBeenCalledWith(`Http failure response for ${PUBLIC}/schedule/mural?: 500 Failed`);
     });
@@ -172,8 +192,7 @@ describe('HomePage feeds', () => {
       await openAsVisitor();
       await answerQuietFeeds([`${PUBLIC}/schedule/mural?`]);
       await answer(`${PUBLIC}/schedule/mural?`, { results: [mural(1, { link: 'example.org/agasalho' })] });
-      await settle();
-      fixture.detectChanges();
+      await rendered(() => expect(root().querySelector('.tile-link')).not.toBeNull());
       (root().querySelector('.tile-link') as HTMLElement).click();
       expect(openBrowser).toHaveBeenCalledWith('http://example.org/agasalho');
     });
@@ -328,9 +347,7 @@ describe('HomePage feeds', () => {
       await answerQuietFeeds([`${PUBLIC}/schedule/events?`]);
       expect(root().querySelectorAll('.agenda-placeholders ion-item')).toHaveLength(7);
       await failSends(bed.http, `${PUBLIC}/schedule/events?`, 3, 500);
-      await settle();
-      fixture.detectChanges();
-      expect(root().querySelector('.agenda-placeholders')).toBeNull();
+      await rendered(() => expect(root().querySelector('.agenda-placeholders')).toBeNull());
       expect(texts('app-home-agenda .no-data p')).toEqual(['No data available']);
       expect(errors).toHaveBeenCalledTimes(1);
     });
@@ -370,7 +387,8 @@ describe('HomePage feeds', () => {
       (await nextRequest(bed.http, `${API}/institutions/1`)).flush({ results: HOPE });
       (await nextRequest(bed.http, `${API}/institutions/1/people/1`)).flush({ results: { id: 1, email: 'admin@varemo.test' } });
       (await nextRequest(bed.http, `${API}/institutions/1/people/0/permissions`)).flush({ results: entries });
-      await settle();
+      // The account's institutions are asked for together with the promo notice.
+      (await nextRequest(bed.http, `${API}/auth/login/email`, 'POST')).flush({ institutions: [HOPE] });
     }
 
     const promo = (name: string) => ({ results: [{ id: 4, name, file_name: 'medias/1/files/promo.png' }, { id: 5, name: 'x', file_name: 'y' }] });
@@ -385,17 +403,15 @@ describe('HomePage feeds', () => {
       const openBrowser = vi.spyOn(TestBed.inject(UtilsService), 'openBrowser').mockResolvedValue(true);
       await openAsMember([{ ID: 1, Path: '/superadmin' }]);
       await answer(PROMOS, promo('https://example.org/novidades'));
-      await settle();
+      await promoTaken();
       fixture.detectChanges();
       expect(page.promoId).toBe(4);
       expect(root().querySelector('.promo-overlay img')?.getAttribute('src')).toBe(`${environment.pathUpload}/medias/1/files/promo.png`);
       (root().querySelector('.promo-image') as HTMLElement).click();
       expect(openBrowser).toHaveBeenCalledWith('https://example.org/novidades');
       (root().querySelector('.promo-hide') as HTMLElement).click();
-      await settle();
-      fixture.detectChanges();
+      await rendered(() => expect(root().querySelector('.promo-overlay')).toBeNull());
       expect(await bed.storage.get('hideNotice4')).toBe('1');
-      expect(root().querySelector('.promo-overlay')).toBeNull();
     });
 
     it.each([['javascript:alert("https")'], ['http://example.org/https'], ['see https://example.org']])(
@@ -404,7 +420,8 @@ describe('HomePage feeds', () => {
         const openBrowser = vi.spyOn(TestBed.inject(UtilsService), 'openBrowser').mockResolvedValue(true);
         await openAsMember([{ ID: 1, Path: '/superadmin' }]);
         await answer(PROMOS, promo(name));
-        await settle();
+        await promoTaken();
+        expect(page.promoId).toBe(4);
         expect(page.promoUrl).toBe('');
         page.openLink(name);
         expect(openBrowser).not.toHaveBeenCalled();
@@ -414,7 +431,7 @@ describe('HomePage feeds', () => {
     it('a dismissed notice is not shown again', async () => {
       await openAsMember([{ ID: 1, Path: '/superadmin' }], { hideNotice4: '1' });
       await answer(PROMOS, promo('https://example.org/novidades'));
-      await settle();
+      await promoTaken();
       fixture.detectChanges();
       expect(page.promoResults).toEqual([]);
       expect(root().querySelector('.promo-overlay')).toBeNull();
@@ -422,7 +439,6 @@ describe('HomePage feeds', () => {
 
     it('a member without "/superadmin" never asks for it', async () => {
       await openAsMember([{ ID: 1, Path: '/superadmin/mod_schedule/mural_items' }]);
-      await settle();
       bed.http.expectNone((req) => req.url.includes('/files/items'));
       fixture.detectChanges();
       // The exact notice-board path gives the pencil.

@@ -1,6 +1,6 @@
-import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, ModalController, Platform } from '@ionic/angular/standalone';
+import { IonRouterOutlet, ModalController, NavController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -16,12 +16,13 @@ import {
 } from 'ionicons/icons';
 // The feeds' icons.
 import { close, createOutline, fileTrayStackedOutline, heartCircleOutline } from 'ionicons/icons';
-import { EMPTY, filter, Observable, Subscription, switchMap } from 'rxjs';
+import { filter, Observable, of, Subscription, switchMap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { Institution } from '../../core/institution/institution.model';
 import { OnlineDonationSettings } from '../../core/institution/institution.types';
+import { CustomWordsStore } from '../../core/language/custom-words.store';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { PERMISSIONS, PermissionPath } from '../../core/permissions/permission.catalogue';
 import { PermissionService } from '../../core/permissions/permission.service';
@@ -92,6 +93,10 @@ export const SHORTCUT_ICONS = {
 
 export const HOME_PATH = '/tabs/home';
 export const NO_INSTITUTION_LOGO = 'assets/img/institution-logo.png';
+/** Said when a load of the session fails; a pull-to-refresh tries again. */
+export const LOAD_FAILED_KEY = 'PAGE_HOME.LOAD_FAILED';
+/** Said on the welcome page when the connected institution no longer exists. */
+export const INSTITUTION_GONE_KEY = 'PAGE_HOME.INSTITUTION_NOT_FOUND';
 
 /** The promo notice's link must be a secure web address. */
 const PROMO_LINK = /^https:\/\//i;
@@ -142,6 +147,8 @@ export class HomePage implements OnInit, OnDestroy {
   closedPromoModal = false;
   readonly pathUpload = environment.pathUpload;
   refresher?: Completable;
+  /** A load of the last sync failed: the placeholders give way to a word on it. */
+  loadFailed = false;
 
   private readonly subscriptions = new Subscription();
   /** Requests of the syncs; dropped with the page. */
@@ -154,6 +161,10 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly feeds = new Map<FeedName, Subscription>();
   /** Counts the event loads, so that only the newest one builds the agenda. */
   private eventLoads = 0;
+  /** Counts the syncs: a failure is reported for the latest one only, and once. */
+  private run = 0;
+  private reportedRun = 0;
+  private readonly nav = inject(NavController);
 
   constructor(
     public readonly auth: AuthService,
@@ -190,6 +201,8 @@ export class HomePage implements OnInit, OnDestroy {
     );
     // Titles are texts of the moment; a later language (or the first table to arrive) renames them.
     this.subscriptions.add(translate.onLangChange.subscribe(() => this.retitle()));
+    // The institution's words may arrive after the buttons were built: they rename them too.
+    this.subscriptions.add(inject(CustomWordsStore).changes.subscribe(() => this.retitle()));
   }
 
   ngOnInit(): void {
@@ -227,6 +240,12 @@ export class HomePage implements OnInit, OnDestroy {
       this.clearFeeds();
     }
     this.institutionId = stored;
+    this.run += 1;
+    if (this.loadFailed) {
+      // Trying again: the placeholders stand in once more until the loads answer.
+      this.loadFailed = false;
+      this.loadingPages = !this.permissions.checked;
+    }
     this.loadInstitutionData();
     if (!this.auth.visitor) {
       this.getPersonId();
@@ -243,46 +262,57 @@ export class HomePage implements OnInit, OnDestroy {
 
   loadInstitutionData(): void {
     const inst = this.institutionId as number;
+    const run = this.run;
     this.requests.add(
       // A newer sync for another institution makes this reply stale.
       this.sessionService.loadInstitution(inst, () => inst === this.institutionId).subscribe({
         next: (outcome) => {
           if (outcome === 'visitor-connected') {
             void this.pushButtons();
+          } else if (outcome === 'not-found') {
+            void this.institutionGone();
+          } else if (outcome === 'unreadable') {
+            this.failed(run, 'The institution reply holds no record');
           }
         },
-        error: (error: unknown) => console.error(error),
+        error: (error: unknown) => this.failed(run, error),
       }),
     );
   }
 
   getPersonId(): void {
     const inst = this.institutionId as number;
+    const run = this.run;
     this.requests.add(
       this.sessionService
         .loadPerson(inst)
-        .pipe(switchMap((person) => (person ? this.sessionService.loadPermissions(inst) : EMPTY)))
+        .pipe(switchMap((person) => (person ? this.sessionService.loadPermissions(inst) : of(null))))
         .subscribe({
           next: (checked) => {
             if (checked) {
-              this.getMyInstitutions();
+              this.getMyInstitutions(run);
               this.loadPromos();
+            } else {
+              this.failed(run, checked === null ? 'No person of this session in the institution' : 'No permissions in the reply');
             }
           },
-          error: (error: unknown) => console.error(error),
+          error: (error: unknown) => this.failed(run, error),
         }),
     );
   }
 
-  getMyInstitutions(): void {
+  /** `run`: the sync this step belongs to. */
+  getMyInstitutions(run = this.run): void {
     this.requests.add(
       this.sessionService.loadMyInstitutions().subscribe({
         next: (connected) => {
           if (connected) {
             void this.pushButtons();
+          } else {
+            this.failed(run, 'The account lists no institution');
           }
         },
-        error: (error: unknown) => console.error(error),
+        error: (error: unknown) => this.failed(run, error),
       }),
     );
   }
@@ -509,6 +539,27 @@ export class HomePage implements OnInit, OnDestroy {
       this.auth.visitor = !!stored;
       void this.sync();
     }
+  }
+
+  /**
+   * A load of the sync `run` failed: the placeholders end and the user hears of it once per
+   * sync. A failure of an older sync is only logged.
+   */
+  private failed(run: number, error: unknown): void {
+    console.error(error);
+    if (run !== this.run || this.reportedRun === run) {
+      return;
+    }
+    this.reportedRun = run;
+    this.loadFailed = true;
+    this.loadingPages = false;
+    void this.notifier.error(this.utils.getTranslate(LOAD_FAILED_KEY) || LOAD_FAILED_KEY);
+  }
+
+  /** The connected institution no longer exists: the session has ended; start again from the welcome page. */
+  private async institutionGone(): Promise<void> {
+    await this.nav.navigateRoot('/welcome');
+    void this.notifier.error(this.utils.getTranslate(INSTITUTION_GONE_KEY) || INSTITUTION_GONE_KEY);
   }
 
   private titled(rows: readonly ShortcutRow[]): HomeShortcut[] {

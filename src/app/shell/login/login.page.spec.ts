@@ -10,8 +10,9 @@ import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { AuthService } from '../../core/session/auth.service';
 import { InstitutionSwitchRequest } from '../../core/session/auth.types';
-import { makeToken, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { makeToken, nextRequest, SessionBed, setUpSession } from '../../core/session/testing/session-test-bed';
 import { UtilsService } from '../../core/utils/utils.service';
+import { eventually } from '../../testing/eventually';
 import { INSTITUTION_LOGO, LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
@@ -70,7 +71,6 @@ describe('LoginPage', () => {
   }
 
   async function render(): Promise<void> {
-    await settle(2);
     fixture.detectChanges();
     await fixture.whenStable();
     // Ionic loads its components on first use; let each one finish before looking at it.
@@ -78,13 +78,6 @@ describe('LoginPage', () => {
       el.tagName.startsWith('ION-'),
     ) as (Element & { componentOnReady?: () => Promise<unknown> })[];
     await Promise.all(ionic.map((el) => el.componentOnReady?.()));
-  }
-
-  /** Lets the key-value database, which works on setImmediate, run until `done()` holds. */
-  async function until(done: () => boolean): Promise<void> {
-    for (let i = 0; i < 1000 && !done(); i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -119,8 +112,7 @@ describe('LoginPage', () => {
     await render();
   }
 
-  afterEach(async () => {
-    await settle();
+  afterEach(() => {
     bed.http.verify();
   });
 
@@ -197,6 +189,14 @@ describe('LoginPage', () => {
       logged.mockRestore();
     });
 
+    it('skips institution rows that are no records', async () => {
+      await type('.email-field', 'ana@varemo.test');
+      await press('.next-button');
+      (await nextRequest(bed.http, `${API}/auth/login/email`, 'POST')).flush({ institutions: [null, HOPE, 3, 'x', VALLEY] });
+      await render();
+      expect(rowNames()).toEqual(['Esperança', 'Vale Verde']);
+    });
+
     it('marks the chosen row, shows the password field and focuses it', async () => {
       await listInstitutions('ana@varemo.test');
       expect(all('.institution-row ion-icon').map(iconName)).toEqual(['ellipse-outline', 'ellipse-outline']);
@@ -265,8 +265,8 @@ describe('LoginPage', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         request.flush({ token, refresh: 'r-1', institution: 2 });
-        await until(() => bed.nav.navigateRoot.mock.calls.length > 0);
-        expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+        // The session is stored first (the key-value database runs on real time), then home opens.
+        await eventually(() => expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home'));
         // The side menu comes a second later.
         vi.advanceTimersByTime(999);
         expect(auth.showMenu).toBe(false);
@@ -280,7 +280,7 @@ describe('LoginPage', () => {
       expect(await bed.storage.get('refresh_token')).toBe('r-1');
       expect(await bed.storage.get('institution')).toBe(2);
       expect(await bed.storage.get('visitor')).toBe(false);
-      expect(overlay.hide).toHaveBeenCalled();
+      await eventually(() => expect(overlay.hide).toHaveBeenCalled());
     });
 
     it.each([
@@ -291,22 +291,41 @@ describe('LoginPage', () => {
     ])('%s shows "Invalid login." and stays with the form as it was', async (_case, reply) => {
       (await signIn()).flush(reply);
       await render();
-      await settle();
-      expect(toast.error).toHaveBeenCalledWith('Invalid login.');
+      // An expired token is refused once the sign-in has looked at it, after the reply.
+      await eventually(() => expect(toast.error).toHaveBeenCalledWith('Invalid login.'));
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
       expect(await bed.storage.get('access_token')).toBeNull();
-      expect(overlay.hide).toHaveBeenCalled();
+      await eventually(() => expect(overlay.hide).toHaveBeenCalled());
       expect(page.signinForm.getRawValue()).toEqual({ email: 'ana@varemo.test', password: '123', MD5: '', id_institution: 2 });
       expect(rowNames()).toEqual(['Esperança', 'Vale Verde']);
+    });
+
+    it('a slow sign-in pressed again, by Next and by Enter, sends nothing more until it ends', async () => {
+      const request = await signIn();
+      await render();
+      expect(disabled('.next-button')).toBe(true);
+      page.login();
+      one('.password-field ion-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await render();
+      expect(bed.http.match(`${API}/auth/login`)).toEqual([]);
+      expect(overlay.show).toHaveBeenCalledTimes(1);
+
+      request.flush({ error: true, message: 'INVALID_LOGIN' });
+      await eventually(() => expect(page.signingIn).toBe(false));
+      await render();
+      expect(disabled('.next-button')).toBe(false);
+      // Once it has ended, a press sends again.
+      await press('.next-button');
+      (await nextRequest(bed.http, `${API}/auth/login`, 'POST')).flush({ error: true, message: 'INVALID_LOGIN' });
     });
 
     it('a sign-in answered 500 goes out once and shows the failure', async () => {
       (await signIn()).flush({ message: 'INTERNAL_ERROR' }, { status: 500, statusText: 'Internal Server Error' });
       await render();
-      await settle();
+      // A repeat would be open by now: a POST is sent again with its failure or never.
       expect(bed.http.match(`${API}/auth/login`)).toHaveLength(0);
       expect(toast.error).toHaveBeenCalledWith(`Http failure response for ${API}/auth/login: 500 Internal Server Error`);
-      expect(overlay.hide).toHaveBeenCalled();
+      await eventually(() => expect(overlay.hide).toHaveBeenCalled());
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
     });
   });
@@ -390,9 +409,7 @@ describe('LoginPage', () => {
       expect(request.request.headers.get('Authorization')).toBe('Basic ' + btoa('ana@varemo.test:'));
       expect(request.request.body).toEqual({ id_institution: 2, MD5: 'one-time' });
       request.flush({ token: makeToken(), refresh: 'r', institution: 2 });
-      await render();
-      await settle();
-      expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+      await eventually(() => expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home'));
     });
 
     it('a refused credential leaves the e-mail and the password field, and Next still carries the credential', async () => {

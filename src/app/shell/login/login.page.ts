@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { IonInput, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, eye, eyeOff, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
+import { finalize, from, switchMap } from 'rxjs';
 
 import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';
-import { errorText } from '../../core/rest/rest';
+import { errorText, isRecord, recordsOf } from '../../core/rest/rest';
 import { AuthService } from '../../core/session/auth.service';
 import { AuthReply, InstitutionSwitchRequest } from '../../core/session/auth.types';
 import { UtilsService } from '../../core/utils/utils.service';
@@ -45,6 +45,8 @@ export class LoginPage implements OnInit {
 
   institutions: Institution[] = [];
   loading = false;
+  /** The password step is under way: Next and Enter send nothing more until it ends. */
+  signingIn = false;
   showPassword = false;
   inputType: 'password' | 'text' = 'password';
 
@@ -74,6 +76,10 @@ export class LoginPage implements OnInit {
 
   /** The password step once an institution is chosen and a password or credential is at hand; else the e-mail step. */
   login(): void {
+    // The overlay closes by itself after a while: the flags, not the overlay, keep a second press out.
+    if (this.loading || this.signingIn) {
+      return;
+    }
     const { password, MD5, id_institution } = this.signinForm.getRawValue();
     if ((password || MD5) && id_institution) {
       this.signIn();
@@ -96,14 +102,16 @@ export class LoginPage implements OnInit {
     this.auth.login({ email: this.signinForm.controls.email.value }).subscribe({
       next: (reply) => {
         this.loading = false;
-        if (!Array.isArray(reply?.institutions)) {
+        const answer = isRecord(reply) ? reply : {};
+        if (!Array.isArray(answer['institutions'])) {
           // The service's own text, as it came.
-          void this.notifier.error(reply?.message ? String(reply.message) : this.text('API_RES.ERROR'));
-        } else if (reply.institutions.length === 0) {
+          void this.notifier.error(answer['message'] ? String(answer['message']) : this.text('API_RES.ERROR'));
+        } else if (answer['institutions'].length === 0) {
           // An account without an institution creates its first one.
           void this.nav.navigateRoot('/register');
         } else {
-          this.institutions = reply.institutions;
+          // Rows that are no records (null, numbers) are no institutions.
+          this.institutions = recordsOf<Institution>(answer['institutions']);
         }
       },
       error: (error: unknown) => {
@@ -179,13 +187,20 @@ export class LoginPage implements OnInit {
   }
 
   private signIn(): void {
+    this.signingIn = true;
     const overlay = this.utils.showLoading();
     this.auth
       .login(this.signinForm.getRawValue())
-      // Closed once it is open, or a quick reply would leave it up for its whole timeout.
-      .pipe(finalize(() => void overlay.then(() => this.utils.hideLoading())))
+      .pipe(
+        // Until the session is stored and home opens, or the sign-in has failed.
+        switchMap((reply) => from(this.enter(reply))),
+        // Closed once it is open, or a quick reply would leave it up for its whole timeout.
+        finalize(() => {
+          this.signingIn = false;
+          void overlay.then(() => this.utils.hideLoading());
+        }),
+      )
       .subscribe({
-        next: (reply) => void this.enter(reply),
         error: (error: unknown) => void this.notifier.error(errorText(error)),
       });
   }

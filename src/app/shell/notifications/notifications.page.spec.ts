@@ -7,8 +7,9 @@ import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../core/session/auth.service';
-import { SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { SessionBed, setUpSession } from '../../core/session/testing/session-test-bed';
 import { NotificationItem } from '../../core/store/notification.model';
+import { eventually } from '../../testing/eventually';
 import { selectAllNotifications } from '../../core/store/selectors';
 import { KeptNotifications } from './kept-notifications';
 import { NotificacoesPageModule } from './notifications.module';
@@ -40,6 +41,8 @@ describe('NotificationsPage', () => {
   let page: NotificationsPage;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let alerts: AlertOptions[];
+  /** The kept list's changes a page may start. */
+  let keptChanges: { mock: { results: { value: unknown }[] } }[];
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
@@ -53,6 +56,8 @@ describe('NotificationsPage', () => {
     translate.setTranslation('en-US', TEXTS);
     translate.use('en-US');
     alerts = [];
+    const kept = TestBed.inject(KeptNotifications);
+    keptChanges = [vi.spyOn(kept, 'markRead'), vi.spyOn(kept, 'clear')];
     vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
       alerts.push(options ?? {});
       return { present: () => Promise.resolve() } as HTMLIonAlertElement;
@@ -73,9 +78,12 @@ describe('NotificationsPage', () => {
     await TestBed.inject(KeptNotifications).load();
     fixture = TestBed.createComponent(NotificationsPage);
     page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    // The list's rows are drawn once the virtual scroll has measured itself.
+    const shown = Array.isArray(kept) ? kept.length : 0;
+    await eventually(() => {
+      fixture.detectChanges();
+      expect(rows()).toHaveLength(shown);
+    });
   }
 
   const element = () => fixture.nativeElement as HTMLElement;
@@ -86,7 +94,8 @@ describe('NotificationsPage', () => {
   const press = async (text: string) => {
     const buttons = alerts[alerts.length - 1].buttons as { text: string; handler?: () => unknown }[];
     buttons.find((button) => button.text === text)?.handler?.();
-    await settle();
+    // A Yes changes the kept list first or last: wait for every change it started.
+    await Promise.all(keptChanges.flatMap((change) => change.mock.results.map((result) => result.value)));
     fixture.detectChanges();
   };
 
@@ -146,13 +155,14 @@ describe('NotificationsPage', () => {
     vi.advanceTimersByTime(1);
     expect(nav.navigateForward.mock.calls).toEqual(how === 'forward' ? [[url]] : []);
     vi.useRealTimers();
-    await settle();
     // The kept list stays in order of receipt.
-    expect((await stored())?.map((n) => [n.id, n.read])).toEqual([
-      ['x', false],
-      ['n', true],
-      ['y', false],
-    ]);
+    await eventually(async () =>
+      expect((await stored())?.map((n) => [n.id, n.read])).toEqual([
+        ['x', false],
+        ['n', true],
+        ['y', false],
+      ]),
+    );
   });
 
   it('a pending navigation ends with the page', async () => {

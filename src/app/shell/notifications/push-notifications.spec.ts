@@ -4,9 +4,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { PushNotification } from '../../core/platform/push-client';
 import { AuthService } from '../../core/session/auth.service';
-import { makeToken, SessionBed, settle } from '../../core/session/testing/session-test-bed';
+import { makeToken, SessionBed } from '../../core/session/testing/session-test-bed';
 import { NotificationItem } from '../../core/store/notification.model';
 import { selectAllNotifications } from '../../core/store/selectors';
+import { eventually } from '../../testing/eventually';
 import { StartedApp, startApp } from '../../testing/start-app';
 import { NotificacoesPageModule } from './notifications.module';
 import { NotificationsPage } from './notifications.page';
@@ -63,19 +64,19 @@ describe('Push notifications on a phone', () => {
       ['old', true],
       ['new', false],
     ]);
-    await settle();
-    expect((await stored())?.map((n) => n.id)).toEqual(['old', 'new']);
+    await eventually(async () => expect((await stored())?.map((n) => n.id)).toEqual(['old', 'new']));
     expect((await stored())?.[1]).toEqual({ ...item('new'), additionalData: { page: 'financial' } });
 
     const page = TestBed.createComponent(NotificationsPage);
-    page.detectChanges();
-    await settle();
-    page.detectChanges();
-    const rows = Array.from((page.nativeElement as HTMLElement).querySelectorAll('ion-item.notification'));
-    expect(rows.map((row) => [row.querySelector('h2')?.textContent, row.classList.contains('unread')])).toEqual([
-      ['Title new', true],
-      ['Title old', false],
-    ]);
+    // The list's rows are drawn once the virtual scroll has measured itself.
+    await eventually(() => {
+      page.detectChanges();
+      const rows = Array.from((page.nativeElement as HTMLElement).querySelectorAll('ion-item.notification'));
+      expect(rows.map((row) => [row.querySelector('h2')?.textContent, row.classList.contains('unread')])).toEqual([
+        ['Title new', true],
+        ['Title old', false],
+      ]);
+    });
     page.destroy();
   });
 
@@ -83,16 +84,14 @@ describe('Push notifications on a phone', () => {
     await start();
     expect(await started.bed.storage.get('my_notifications')).toBeNull();
     started.bed.bridge.receivePush(push('first'));
-    await settle();
-    expect(await stored()).toEqual([item('first')]);
+    await eventually(async () => expect(await stored()).toEqual([item('first')]));
   });
 
   it('two notifications arriving in one turn are both kept, in order of receipt', async () => {
     await start({ my_notifications: JSON.stringify([item('a')]) });
     started.bed.bridge.receivePush(push('b'));
     started.bed.bridge.receivePush(push('c'));
-    await settle();
-    expect((await stored())?.map((n) => n.id)).toEqual(['a', 'b', 'c']);
+    await eventually(async () => expect((await stored())?.map((n) => n.id)).toEqual(['a', 'b', 'c']));
     expect((await inStore()).map((n) => n.id)).toEqual(['a', 'b', 'c']);
   });
 
@@ -102,15 +101,14 @@ describe('Push notifications on a phone', () => {
   ])('a stored %s gives way to a new list', async (_case, corrupt) => {
     await start({ my_notifications: corrupt });
     started.bed.bridge.receivePush(push('fresh'));
-    await settle();
-    expect(await stored()).toEqual([item('fresh')]);
+    await eventually(async () => expect(await stored()).toEqual([item('fresh')]));
   });
 
   it('a tray tap before the institution is connected routes once it is, and a second tap routes too; none is kept', async () => {
     // As at a cold start: the tap is there before the app listens.
     await start({}, (bed) => bed.bridge.tapPush(push('t1', 'schedule-calendar')));
     const auth = TestBed.inject(AuthService);
-    await settle();
+    await started.fixture.whenStable();
     expect(started.nav.navigateForward).not.toHaveBeenCalled();
 
     await auth.institutionConected();

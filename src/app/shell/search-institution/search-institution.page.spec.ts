@@ -7,7 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';
-import { failSends, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { failSends, nextRequest, SessionBed, setUpSession } from '../../core/session/testing/session-test-bed';
 import { SearchInstitutionPage } from './search-institution.page';
 import { SearchInstitutionPageModule } from './search-institution.module';
 
@@ -112,6 +112,15 @@ describe('SearchInstitutionPage', () => {
     bed.http.expectNone(() => true);
   });
 
+  it('skips rows that are no records', async () => {
+    type('a');
+    const [first, second] = rows(1, 2);
+    (await nextRequest(bed.http, url('a', 1))).flush({ results: [null, first, 7, 'text', [], second] });
+    expect(page.institutions).toEqual([first, second]);
+    fixture.detectChanges();
+    expect(page.loading).toBe(false);
+  });
+
   it('a new search drops the replies of the earlier term, so two terms never mix', async () => {
     type('old');
     const old = await nextRequest(bed.http, url('old', 1));
@@ -131,7 +140,7 @@ describe('SearchInstitutionPage', () => {
     page.loadMore(7);
     // Every send fails, the repeats included.
     await failSends(bed.http, url('a', 2), 3, 500);
-    await settle();
+    // The third failure reaches the page as it is answered.
     expect(page.loading).toBe(false);
     expect(toastError).toHaveBeenCalledTimes(1);
     expect(toastError.mock.calls[0][0]).toContain('500');

@@ -8,7 +8,7 @@ import { Subscription } from 'rxjs';
 import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { Institution } from '../../core/institution/institution.model';
 import { NotifierService } from '../../core/notifier/notifier.service';
-import { errorText, queryValue } from '../../core/rest/rest';
+import { errorText, queryValue, recordsOf } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
 
@@ -106,8 +106,10 @@ export class SearchInstitutionPage implements OnDestroy {
     this.requests.add(
       this.institutionApi.loadInstitutions(query).subscribe({
         next: (reply) => {
-          if (Array.isArray(reply.results) && reply.results.length) {
-            this.pages[page - 1] = reply.results;
+          // Rows that are no records (null, numbers) are skipped.
+          const rows = recordsOf<Institution>(reply?.results);
+          if (rows.length) {
+            this.pages[page - 1] = rows;
             this.institutions = this.pages.flat();
           }
         },

@@ -2,9 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { LauncherShortcut } from '../../core/platform/launcher-shortcuts-client';
-import { makeToken, settle } from '../../core/session/testing/session-test-bed';
+import type { MockInstance } from 'vitest';
+
+import { makeToken } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { StartedApp, startApp } from '../../testing/start-app';
-import { SHORTCUT_DELAY } from './launcher-shortcuts.service';
+import { LauncherShortcutsService, SHORTCUT_DELAY } from './launcher-shortcuts.service';
 
 /** Width and height from a PNG's header. */
 function pngSize(base64: string): [number, number] | null {
@@ -20,13 +23,16 @@ function pngSize(base64: string): [number, number] | null {
 describe('Launcher shortcuts on a phone', () => {
   let started: StartedApp;
   let navigate: ReturnType<typeof vi.spyOn>;
+  let opens: MockInstance<(data: string) => Promise<void>>;
 
   async function start(stored: Record<string, unknown>, supported = true): Promise<void> {
     started = await startApp(stored, { phone: true }, (bed) => (bed.bridge.shortcutsSupported = supported));
-    // The pictures' module is fetched on demand.
-    await settle(20);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    opens = vi.spyOn(TestBed.inject(LauncherShortcutsService) as unknown as { open(data: string): Promise<void> }, 'open');
   }
+
+  /** Waits for the screens the shortcuts tapped so far decided to open, or not. */
+  const opened = () => Promise.all(opens.mock.results.map((result) => result.value));
 
   afterEach(() => {
     started?.fixture.destroy();
@@ -40,7 +46,7 @@ describe('Launcher shortcuts on a phone', () => {
     started.bed.bridge.tapShortcut(data);
     vi.advanceTimersByTime(SHORTCUT_DELAY);
     vi.useRealTimers();
-    await settle();
+    await opened();
   }
 
   it('sets the Agenda and Aniversariantes shortcuts, each with a 500 by 500 PNG picture', async () => {
@@ -70,7 +76,7 @@ describe('Launcher shortcuts on a phone', () => {
     expect(navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    await settle();
+    await opened();
     expect(navigate.mock.calls).toEqual([['/tabs/home/schedule/calendar', { replaceUrl: true }]]);
   });
 
@@ -93,8 +99,8 @@ describe('Launcher shortcuts on a phone', () => {
     started.fixture.destroy();
     vi.advanceTimersByTime(SHORTCUT_DELAY);
     vi.useRealTimers();
-    await settle();
+    expect(opens).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
-    expect(started.bed.bridge.callsOf('removeLauncherShortcuts')).toHaveLength(1);
+    await eventually(() => expect(started.bed.bridge.callsOf('removeLauncherShortcuts')).toHaveLength(1));
   });
 });

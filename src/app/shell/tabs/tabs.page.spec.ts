@@ -8,7 +8,8 @@ import { TranslateModule } from '@ngx-translate/core';
 import { Institution } from '../../core/institution/institution.model';
 import { Person } from '../../core/people/person.model';
 import { AuthService } from '../../core/session/auth.service';
-import { SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { SessionBed, setUpSession } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { addNotifications } from '../../core/store/actions';
 import { NotificationItem } from '../../core/store/notification.model';
 import { TabsPage } from './tabs.page';
@@ -92,8 +93,11 @@ describe('TabsPage', () => {
     await page.visitorLogout();
     const buttons = shown[0].buttons as { role?: string; handler?: () => unknown }[];
     expect(buttons[0].role).toBe('cancel');
+    // Cancel has no handler: nothing runs. Yes signs out, then leaves.
     buttons[button].handler?.();
-    await settle();
+    if (leaves) {
+      await eventually(() => expect(bed.nav.navigateRoot).toHaveBeenCalled());
+    }
     expect(logOut).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(bed.nav.navigateRoot.mock.calls).toEqual(leaves ? [['/welcome']] : []);
   });

@@ -6,7 +6,8 @@ import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
 import { LanguageService } from '../../core/language/language.service';
-import { SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { SessionBed, setUpSession } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { WelcomePage } from './welcome.page';
 import { WelcomePageModule } from './welcome.module';
 
@@ -43,7 +44,7 @@ describe('WelcomePage', () => {
     fixture = TestBed.createComponent(WelcomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    await settle();
+    await page.languageRead;
   }
 
   it.each([
@@ -76,17 +77,17 @@ describe('WelcomePage', () => {
     expect(cancel.handler).toBeUndefined();
 
     save.handler?.('es-ES');
-    await settle(10);
+    await eventually(() => {
+      expect(page.flag).toBe('flag-icon flag-icon-es');
+      expect(dayjs.locale()).toBe('es');
+    });
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-ES');
     expect(await bed.storage.get('SELECTED_LANG')).toBe('es-ES');
-    expect(page.flag).toBe('flag-icon flag-icon-es');
-    await vi.waitFor(() => expect(dayjs.locale()).toBe('es'));
   });
 
   it('follows a language that the start-up chooses after the page opened', async () => {
     await open();
     await TestBed.inject(LanguageService).setLanguage('pt-BR');
-    await settle(10);
-    expect(page.flag).toBe('flag-icon flag-icon-br');
+    await eventually(() => expect(page.flag).toBe('flag-icon flag-icon-br'));
   });
 });

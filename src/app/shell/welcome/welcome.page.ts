@@ -22,6 +22,9 @@ export class WelcomePage implements OnDestroy {
   selectedLang = '';
   flag = '';
 
+  /** The constructor's read of the stored language, with the date locale in force. */
+  readonly languageRead: Promise<void>;
+
   private readonly langChanges: Subscription;
 
   constructor(
@@ -32,7 +35,7 @@ export class WelcomePage implements OnDestroy {
     translate: TranslateService,
   ) {
     addIcons({ addCircleOutline, keyOutline, searchOutline });
-    void this.getLanguage();
+    this.languageRead = this.getLanguage();
     // On a first start the language may still be being chosen when this page opens.
     this.langChanges = translate.onLangChange.subscribe(() => void this.getLanguage());
   }
@@ -47,10 +50,12 @@ export class WelcomePage implements OnDestroy {
     if (!stored) {
       return;
     }
-    void applyDateLocale(stored);
+    const locale = applyDateLocale(stored);
     this.languages = this.language.getLanguages();
     this.selectedLang = this.language.selected || stored;
     this.flag = this.languages.find((l) => l.value === this.selectedLang)?.icon ?? '';
+    // The locale of another language is fetched first; the flag need not wait for it.
+    await locale;
   }
 
   /** The current language's own name, which the flag shows to the eye. */

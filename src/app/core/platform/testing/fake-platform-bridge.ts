@@ -3,7 +3,7 @@ import { inject, NgZone, Provider } from '@angular/core';
 import type { PushTags } from '../../session/auth.types';
 import type { AdPixelSettings } from '../ad-pixel';
 import type { LauncherShortcut, LauncherShortcutEvent } from '../launcher-shortcuts-client';
-import { PlatformBridge } from '../platform-bridge';
+import { AppInformation, PlatformBridge } from '../platform-bridge';
 import type { PushNotification } from '../push-client';
 import type { RatingPreferences } from '../rating-client';
 
@@ -76,6 +76,14 @@ export class FakePlatformBridge implements PlatformBridge {
 
   async exitApp(): Promise<void> {
     this.record('exitApp');
+  }
+
+  /** What `getAppInfo` answers: null as in a browser unless a test sets it. */
+  appInfo: AppInformation | null = null;
+
+  async getAppInfo(): Promise<AppInformation | null> {
+    this.record('getAppInfo');
+    return this.appInfo;
   }
 
   async composeMail(address: string): Promise<void> {

@@ -8,12 +8,15 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideStore } from '@ngrx/store';
 import { vi } from 'vitest';
 
+import { eventually } from '../../../testing/eventually';
 import { FakePlatformBridge, provideFakePlatformBridge } from '../../platform/testing/fake-platform-bridge';
 import { StorageService } from '../../storage/storage.service';
 import { metaReducers, reducers } from '../../store/app.state';
 import { AppRestarter } from '../app-restarter';
+import { LAUNCH_STORAGE } from '../restart-mark';
 import { SESSION_KEYS, SessionState, SessionValues } from '../session-state';
 import { provideRequestRoad } from '../session.providers';
+import { MemoryLaunchStorage } from './session-testing';
 
 let databases = 0;
 
@@ -45,11 +48,17 @@ export interface SessionBed {
   bridge: FakePlatformBridge;
   nav: { navigateRoot: ReturnType<typeof vi.fn> };
   restarter: { restart: ReturnType<typeof vi.fn> };
+  /** The launch's session storage, which a restart keeps. */
+  launch: MemoryLaunchStorage;
 }
 
-/** The request road with the real store, a fresh key-value database and fake phone pieces. */
-export async function setUpSession(options: { phone?: boolean } = {}): Promise<SessionBed> {
+/**
+ * The request road with the real store, a fresh key-value database and fake phone pieces.
+ * `launch` is the browser's session storage (a fresh one unless given: a restart keeps it).
+ */
+export async function setUpSession(options: { phone?: boolean; launch?: MemoryLaunchStorage } = {}): Promise<SessionBed> {
   const bridge = new FakePlatformBridge(options.phone ?? false);
+  const launch = options.launch ?? new MemoryLaunchStorage();
   const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
   const restarter = { restart: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
@@ -64,6 +73,7 @@ export async function setUpSession(options: { phone?: boolean } = {}): Promise<S
       provideFakePlatformBridge(bridge),
       { provide: NavController, useValue: nav },
       { provide: AppRestarter, useValue: restarter },
+      { provide: LAUNCH_STORAGE, useValue: launch },
     ],
   });
   const storage = TestBed.inject(StorageService);
@@ -82,10 +92,14 @@ export async function setUpSession(options: { phone?: boolean } = {}): Promise<S
     }
     await session.update(patch as Partial<SessionValues>);
   };
-  return { http: TestBed.inject(HttpTestingController), storage, session, keep, bridge, nav, restarter };
+  return { http: TestBed.inject(HttpTestingController), storage, session, keep, bridge, nav, restarter, launch };
 }
 
-/** Lets pending store reads, timers of 0 ms and promise chains run. */
+/**
+ * @deprecated Counts turns of the event loop, which on a busy machine are too few: wait for
+ * the outcome itself with `eventually` (src/app/testing/eventually.ts) or await its promise.
+ * Kept only until the specs of other branches have moved over.
+ */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise((done) => setTimeout(done, 0));
@@ -94,22 +108,22 @@ export async function settle(rounds = 5): Promise<void> {
 
 type Matcher = string | ((request: HttpRequest<unknown>) => boolean);
 
-/** Waits until exactly one request matching `matcher` is open, and takes it. */
+/** Waits until a request matching `matcher` is open, and takes it; more than one is a failure. */
 export async function nextRequest(http: HttpTestingController, matcher: Matcher, method?: string): Promise<TestRequest> {
   const wanted = (request: HttpRequest<unknown>) =>
     (typeof matcher === 'string' ? request.urlWithParams === matcher : matcher(request)) &&
     (!method || request.method === method);
-  for (let i = 0; i < 200; i++) {
-    const found = http.match(wanted);
-    if (found.length > 1) {
-      throw new Error(`${found.length} requests for ${String(matcher)} where one was expected`);
+  const found = await eventually(() => {
+    const open = http.match(wanted);
+    if (!open.length) {
+      throw new Error(`no request for ${String(matcher)}`);
     }
-    if (found.length === 1) {
-      return found[0];
-    }
-    await new Promise((done) => setTimeout(done, 2));
+    return open;
+  });
+  if (found.length > 1) {
+    throw new Error(`${found.length} requests for ${String(matcher)} where one was expected`);
   }
-  throw new Error(`no request for ${String(matcher)}`);
+  return found[0];
 }
 
 /** Fails every open request to `url`, `times` sends in a row. */

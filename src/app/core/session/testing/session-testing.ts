@@ -25,3 +25,20 @@ export function provideTestSession(values: Partial<SessionValues> = {}, storage 
     },
   ];
 }
+
+/** The browser's session storage in memory: what survives a reload of one launch (see `LAUNCH_STORAGE`). */
+export class MemoryLaunchStorage implements Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  readonly items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}

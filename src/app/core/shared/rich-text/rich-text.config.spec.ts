@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { QuillEditorComponent } from 'ngx-quill';
 
+import { eventually } from '../../../testing/eventually';
 import { provideRichText, RICH_TEXT_THEME_URL } from './rich-text.config';
 
 @Component({
@@ -23,15 +24,13 @@ describe('rich-text set-up', () => {
     fixture = TestBed.createComponent(EditorHostComponent);
     fixture.detectChanges();
     // The theme's style sheet never loads under jsdom: let it fail, as an unreachable one would.
-    // quill is fetched with the first editor; a loaded test run may take a while for it.
-    const slow = { timeout: 15000 };
-    const link = await vi.waitFor(() => {
+    const link = await eventually(() => {
       const found = document.getElementById('rich-text-theme');
       expect(found).not.toBeNull();
       return found as HTMLLinkElement;
-    }, slow);
+    });
     link.dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('.ql-toolbar')).not.toBeNull(), slow);
+    await eventually(() => expect((fixture.nativeElement as HTMLElement).querySelector('.ql-toolbar')).not.toBeNull());
     fixture.detectChanges();
   });
 
@@ -53,7 +52,7 @@ describe('rich-text set-up', () => {
 
   it('an HTML value goes into the editor through the sanitizer', async () => {
     const editor = (fixture.nativeElement as HTMLElement).querySelector('.ql-editor') as HTMLElement;
-    await vi.waitFor(() => expect(editor.textContent).toContain('às 19h'), { timeout: 15000 });
+    await eventually(() => expect(editor.textContent).toContain('às 19h'));
     expect(editor.querySelector('strong')?.textContent).toBe('às 19h');
     expect(editor.querySelector('[onerror]')).toBeNull();
     expect((window as unknown as { ran?: number }).ran).toBeUndefined();

@@ -1,0 +1,22 @@
+/** The keys the information editor must send, in the order the service reads them. */
+export const INFORMATION_BODY_KEYS = [
+  'logo_image',
+  'name',
+  'leaders',
+  'address_1',
+  'address_number',
+  'address_2',
+  'postal_code',
+  'id_country',
+  'id_state',
+  'id_city',
+  'phone',
+  'doc_tax_type',
+  'doc_tax_number',
+  'default_color',
+  'website_status',
+  'website_slug',
+  'people_form_status',
+  'people_form_url',
+  'people_disable_financial_tab',
+];
