@@ -129,7 +129,7 @@ test('removing the group sends DELETE and goes back; "NOT_ALLOWED" keeps the pag
   await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Intercessão');
   await alertButton(page, "Yes, I'm sure.").click();
   await expect(toast(page)).toHaveAttribute('color', 'danger');
-  await expect(toast(page)).toContainText('An error has occurred: Action not allowed');
+  await expect(toast(page)).toContainText('An error has occurred: NOT_ALLOWED');
   await expect(page).toHaveURL(/\/tabs\/home\/groups\/3$/);
   await expect(groupPage(page).locator('.remove-group')).toBeVisible();
 

@@ -23,6 +23,7 @@ import { ReplyEnvelope } from '../../core/rest/api.types';
 import { jsonIdList } from '../../core/rest/json-text';
 import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
+import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 import { UtilsService } from '../../core/utils/utils.service';
 import { reportOutcome } from '../../people/reply-outcome';
 import { amountField, GroupPerson, HeldMeeting, isGroupLeader, meetingBody, MeetingFormValue } from '../group-rules';
@@ -242,12 +243,7 @@ export class MeetingPage implements OnInit, OnDestroy {
     if (this.form.disabled) {
       return;
     }
-    try {
-      picker.showPicker();
-    } catch {
-      // A web view without showPicker opens it on a click.
-      picker.click();
-    }
+    openPlatformPicker(picker);
   }
 
   setDate(event: Event): void {

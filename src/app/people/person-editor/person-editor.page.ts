@@ -57,6 +57,7 @@ import { jsonIdList } from '../../core/rest/json-text';
 import { errorText } from '../../core/rest/rest';
 import { AuthService } from '../../core/session/auth.service';
 import { SessionState } from '../../core/session/session-state';
+import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilsService } from '../../core/utils/utils.service';
 import { replyText } from '../reply-outcome';
@@ -774,12 +775,7 @@ export class PersonEditorPage implements OnInit, OnDestroy {
 
   /** The platform's own date picker, opened by a tap on the row that shows the date. */
   openDatePicker(picker: HTMLInputElement): void {
-    try {
-      picker.showPicker();
-    } catch {
-      // A web view without showPicker opens it on a click.
-      picker.click();
-    }
+    openPlatformPicker(picker);
   }
 
   /** A picked day as "YYYY-MM-DD"; a cleared picker leaves the date empty. */
