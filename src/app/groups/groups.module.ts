@@ -32,36 +32,35 @@ import { GroupsPageRoutingModule } from './groups-routing.module';
 import { GroupsPage } from './groups.page';
 import { MeetingPage } from './meeting/meeting.page';
 
+// The Ionic components of the area's templates.
+const GROUPS_IONIC = [
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRouterLink,
+  IonRouterLinkWithHref,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonTextarea,
+];
+
 /** The groups area: its title page, the group page and the meeting editor (a modal). */
 @NgModule({
-  imports: [
-    PagesSharedModule,
-    CoreSharedModule,
-    ...PAGE_FRAME,
-    IonBadge,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonCheckbox,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonNote,
-    IonRouterLink,
-    IonRouterLinkWithHref,
-    IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
-    IonSkeletonText,
-    IonTextarea,
-    GroupsPageRoutingModule,
-  ],
+  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, GroupsPageRoutingModule],
   declarations: [GroupsPage, GroupIdPage, MeetingPage],
 })
 export class GroupsPageModule {}

@@ -12,8 +12,8 @@ import { Group } from '../../core/groups/groups.types';
 import { InstitutionApiService } from '../../core/institution/institution-api.service';
 import { PickedPhoto } from '../../core/media-io/media.types';
 import { PhotosService } from '../../core/media-io/photos.service';
+import { PickedPhotoStore } from '../../core/media-io/picked-photo-store';
 import { uploadFolders, uploadNames } from '../../core/media-io/upload-keys';
-import { UploadService } from '../../core/media-io/upload.service';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { PeopleService } from '../../core/people/people.service';
 import { personFallbackPicture, personPicture } from '../../core/people/person-rules';
@@ -48,7 +48,6 @@ export async function openMeeting(modals: ModalController, props: MeetingProps):
   return (await modal.onDidDismiss<MeetingResult>()).data;
 }
 
-const UPLOAD_FAILURE_MS = 10000;
 const DEFAULT_CURRENCY = 'USD';
 
 type MembersState = 'loading' | 'loaded' | 'failed';
@@ -102,7 +101,7 @@ export class MeetingPage implements OnInit, OnDestroy {
     private readonly peopleRest: PeopleService,
     private readonly institutionApi: InstitutionApiService,
     private readonly photos: PhotosService,
-    private readonly upload: UploadService,
+    private readonly photoStore: PickedPhotoStore,
     private readonly utils: UtilsService,
     private readonly notifier: NotifierService,
     private readonly permissions: PermissionService,
@@ -298,22 +297,12 @@ export class MeetingPage implements OnInit, OnDestroy {
     this.form.disable();
     const value = this.form.getRawValue() as MeetingFormValue;
     if (this.imagePicked && this.picked) {
-      let data: Blob;
-      try {
-        data = await this.photos.convertFileToBlob(this.picked);
-      } catch (error) {
+      const key = await this.photoStore.store(this.picked, uploadFolders.meetingPhoto(inst, this.group.id), uploadNames.meetingPhoto(this.utils, inst));
+      if (key === null) {
         this.enableForm();
-        void this.notifier.error(errorText(error));
         return;
       }
-      try {
-        const stored = await this.upload.uploadFile(data, uploadFolders.meetingPhoto(inst, this.group.id), uploadNames.meetingPhoto(this.utils, inst));
-        value.photo = stored.key;
-      } catch (error) {
-        this.enableForm();
-        void this.notifier.error(`${this.text('API_RES.ERROR')}: ${errorText(error)}`, UPLOAD_FAILURE_MS);
-        return;
-      }
+      value.photo = key;
     }
     this.send(inst, value);
   }
