@@ -17,7 +17,7 @@ const daysAgo = (days: number) => {
 
 const groupPage = (page: Page) => page.locator('app-group-id');
 const toast = (page: Page) => page.locator('ion-toast').last();
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
+const alertButton = (page: Page, text: string) => page.locator('ion-alert').last().locator('button.alert-button', { hasText: text });
 const picker = (page: Page) => page.locator('app-people-picker');
 
 /** The page's own requests of `method` to `path` (Chromium may send a POST again on a dropped connection). */
@@ -168,8 +168,12 @@ test('a new meeting posts its exact body with the photo picked from the files, s
   const amount = meetingEditor(page).getByRole('textbox', { name: 'Total' });
   await amount.pressSequentially('12345');
   await expect(amount).toHaveValue('123.45');
-  await meetingEditor(page).getByRole('checkbox', { name: 'Heitor Barros' }).check();
-  await meetingEditor(page).getByRole('checkbox', { name: 'Bruno Lima' }).check();
+  // Ionic draws the new state a frame after the click: click, then wait for it.
+  for (const name of ['Heitor Barros', 'Bruno Lima']) {
+    const box = meetingEditor(page).getByRole('checkbox', { name });
+    await box.click();
+    await expect(box).toBeChecked();
+  }
   await meetingEditor(page).getByRole('button', { name: 'Add visitor' }).click();
   await meetingEditor(page).getByRole('button', { name: 'Add visitor' }).click();
   await meetingEditor(page).getByRole('textbox', { name: 'Visitor 1' }).fill('Ana');

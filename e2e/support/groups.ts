@@ -6,7 +6,8 @@ import { enterAs, openInApp } from './session';
 export const groupPath = (id: number) => `/tabs/home/groups/${id}`;
 
 /** The group page's element of a section's tab ("Information", "People", "Meetings", "Reports"). */
-export const sectionTab = (page: Page, name: string) => page.locator('app-group-id').getByRole('tab', { name });
+export const sectionTab = (page: Page, name: string) =>
+  page.locator('app-group-id ion-segment-button').filter({ has: page.getByRole('tab', { name, exact: true }) });
 
 /** The meeting editor. */
 export const meetingEditor = (page: Page) => page.locator('app-meeting');
