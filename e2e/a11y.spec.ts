@@ -2,6 +2,17 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
 import { openGroupMembers, openGroupPage, openMeetingEditor, openPeoplePicker } from './support/groups';
+import {
+  openCreateAlbumAlert,
+  openDocuments,
+  openPhotoAlbum,
+  openPhotoAlbums,
+  openPickedPhotos,
+  openPlayingVideo,
+  openVideoAlbum,
+  openVideoAlbums,
+  openZoomViewer,
+} from './support/medias';
 import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
@@ -18,6 +29,7 @@ import {
   openExistingExtraField,
   openExtraFields,
   openHomeFeeds,
+  openInstitutionSetting,
   openKeptNotifications,
   openLanguagePicker,
   openLogin,
@@ -81,6 +93,10 @@ const SCREENS: Screen[] = [
   { name: 'people additional fields', open: openExtraFields },
   { name: 'additional-field editor, new choice field', open: openNewExtraField },
   { name: 'additional-field editor, existing field', open: openExistingExtraField },
+  { name: 'institution information', open: (page) => openInstitutionSetting(page, 'information') },
+  { name: 'institution custom words', open: (page) => openInstitutionSetting(page, 'words') },
+  { name: 'contact support', open: (page) => openInstitutionSetting(page, 'contact') },
+  { name: 'about', open: (page) => openInstitutionSetting(page, 'about') },
   { name: 'calendar', open: openCalendar },
   { name: 'calendar, a month without events', open: async (page) => {
     await openCalendar(page);
@@ -107,6 +123,15 @@ const SCREENS: Screen[] = [
   { name: 'group page, members with their search field', open: (page) => openGroupMembers(page) },
   { name: 'people picker', open: openPeoplePicker },
   { name: 'meeting editor, a stored meeting', open: openMeetingEditor },
+  { name: 'photo albums', open: openPhotoAlbums },
+  { name: 'photo albums, create-album question', open: openCreateAlbumAlert },
+  { name: 'photo album', open: openPhotoAlbum },
+  { name: 'photo album, photos picked for sending', open: openPickedPhotos },
+  { name: 'photo zoom viewer', open: openZoomViewer },
+  { name: 'video albums', open: openVideoAlbums },
+  { name: 'video album', open: openVideoAlbum },
+  { name: 'video album, a video playing', open: openPlayingVideo },
+  { name: 'media documents', open: openDocuments },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

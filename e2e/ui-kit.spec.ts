@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { openDocuments, openPhotoAlbum, openPhotoAlbums, openVideoAlbum, pickPhotos, pictures } from './support/medias';
 import {
   openDonations,
   openEventViewer,
@@ -174,4 +175,32 @@ test('the group page, the people picker and the meeting editor draw their icons'
   await expect(page.locator('app-meeting .attendance ion-checkbox').first()).toBeVisible();
   await iconsDrawn(page, 'app-meeting');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the media screens draw their icons, and their icon-only buttons are found by their names', async ({ page }) => {
+  const problems = watchConsole(page);
+  const album = page.locator('app-album:not(.ion-page-hidden)');
+  await openPhotoAlbums(page);
+  await iconsDrawn(page, 'app-albums ion-content');
+  await expect(page.locator('app-albums').getByRole('button', { name: 'Create album' })).toBeVisible();
+
+  await openPhotoAlbum(page);
+  await pickPhotos(page, pictures(1));
+  const scope = 'app-album:not(.ion-page-hidden)';
+  await iconsDrawn(page, `${scope} app-album-header`);
+  await iconsDrawn(page, `${scope} ion-content`);
+  await iconsDrawn(page, `${scope} ion-footer`);
+  await expect(page.locator(`${scope} ion-footer ion-button`)).toHaveClass(/hydrated/);
+  for (const name of ['Edit album', 'Add photos', 'Remove photo 1', 'Open photo 1 of 3', 'Take selected photo 1 out']) {
+    await expect(album.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+
+  await openVideoAlbum(page);
+  await iconsDrawn(page, `${scope} ion-content`);
+  for (const name of ['Edit album', 'Add a video', 'Remove the video Culto de domingo']) {
+    await expect(album.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await openDocuments(page);
+  await iconsDrawn(page, 'app-documents ion-content');
+  expect(problems.filter((text) => /icon|ionic|NG0/i.test(text))).toEqual([]);
 });

@@ -325,3 +325,26 @@ export async function openExistingExtraField(page: Page): Promise<void> {
   const editor = page.locator('app-extrafield');
   await expect(editor.getByRole('textbox', { name: 'Options 1' })).toBeVisible();
 }
+
+/** The institution's settings screens, as the super-administrator opens them from the side menu's information entry. */
+export const INSTITUTION_SETTINGS = {
+  information: '/tabs/settings/institution/information',
+  words: '/tabs/settings/institution/change-words',
+  contact: '/tabs/settings/institution/contact',
+  about: '/tabs/settings/institution/about',
+} as const;
+
+export async function openInstitutionSetting(page: Page, screen: keyof typeof INSTITUTION_SETTINGS): Promise<void> {
+  await enterAs(page, ADMIN);
+  await openInApp(page, INSTITUTION_SETTINGS[screen]);
+  const ready = {
+    information: page.locator('app-information ion-input[name="name"] input'),
+    words: page.locator('app-change-words ion-input[name="person"] input'),
+    contact: page.locator('app-contact ion-button.send-mail'),
+    about: page.locator('app-about ion-item.terms'),
+  }[screen];
+  await expect(ready).toBeVisible();
+  if (screen === 'information') {
+    await expect(ready).not.toHaveValue('');
+  }
+}

@@ -16,6 +16,7 @@ import { Person } from './core/people/person.model';
 import { PermissionService } from './core/permissions/permission.service';
 import { AuthService } from './core/session/auth.service';
 import { makeToken, nextRequest, SessionBed, settle, setUpSession } from './core/session/testing/session-test-bed';
+import { eventually } from './testing/eventually';
 import { UtilsService } from './core/utils/utils.service';
 
 const API = `${environment.apiUrl}/v2`;
@@ -229,7 +230,7 @@ describe('AppComponent side menu', () => {
       await settle();
       expect(forward).not.toHaveBeenCalled();
       logout.done();
-      await settle();
+      await eventually(() => expect(forward).toHaveBeenCalled());
       expect(app.loading).toBe(false);
       expect(forward).toHaveBeenCalledWith('/login', {
         state: { user: { id: 1, email: 'ana@varemo.test', id_institution_current: 1, id_institution_to_access: 2, MD5: 'one-time' } },
@@ -241,7 +242,7 @@ describe('AppComponent side menu', () => {
       const logout = holdLogout();
       app.toggleInstitution(VALLEY);
       (await nextRequest(bed.http, TOGGLE, 'POST')).flush({ message: 'ERROR_USERS_ARE_DIFFERENT' });
-      await settle();
+      await eventually(() => expect(alerts).toHaveLength(1));
       expect(toast).not.toHaveBeenCalled();
       expect(app.loading).toBe(false);
       expect(alerts).toHaveLength(1);
@@ -253,19 +254,17 @@ describe('AppComponent side menu', () => {
       const typed = await nextRequest(bed.http, TOGGLE, 'POST');
       expect(typed.request.body).toMatchObject({ id_institution_to_access: 2, password: 'wrong' });
       typed.flush({ message: 'ERROR_USERS_ARE_DIFFERENT' });
-      await settle();
-      expect(toast).toHaveBeenCalledWith('Incompatible credentials');
+      await eventually(() => expect(toast).toHaveBeenCalledWith('Incompatible credentials'));
       expect(alerts).toHaveLength(1);
 
       app.toggleInstitution(VALLEY);
       (await nextRequest(bed.http, TOGGLE, 'POST')).flush({ message: 'ERROR_USERS_ARE_DIFFERENT' });
-      await settle();
+      await eventually(() => expect(alerts).toHaveLength(2));
       buttons(alerts[1])[1].handler!({ password: '' });
       const empty = await nextRequest(bed.http, TOGGLE, 'POST');
       expect('password' in (empty.request.body as object)).toBe(false);
       empty.flush({ message: 'ERROR_USERS_ARE_DIFFERENT' });
-      await settle();
-      expect(alerts).toHaveLength(3);
+      await eventually(() => expect(alerts).toHaveLength(3));
 
       buttons(alerts[2])[1].handler!({ password: 'right' });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -273,7 +272,7 @@ describe('AppComponent side menu', () => {
       vi.advanceTimersByTime(LEAVE_DELAY);
       vi.useRealTimers();
       logout.done();
-      await settle();
+      await eventually(() => expect(forward).toHaveBeenCalled());
       const state = forward.mock.calls[0][1] as { state: { user: Record<string, unknown> } };
       expect(state.state.user).toEqual({ id: 1, email: 'ana@varemo.test', id_institution_current: 1, id_institution_to_access: 2, MD5: 'granted' });
     });
@@ -294,9 +293,8 @@ describe('AppComponent side menu', () => {
       const logout = vi.spyOn(auth, 'logOut');
       app.toggleInstitution(VALLEY);
       answer(await nextRequest(bed.http, TOGGLE, 'POST'));
-      await settle();
+      await eventually(() => expect(toast).toHaveBeenCalledWith(shown));
       render();
-      expect(toast).toHaveBeenCalledWith(shown);
       expect(app.loading).toBe(false);
       expect(all('.institution-tile')).toHaveLength(2);
       expect(logout).not.toHaveBeenCalled();
@@ -325,7 +323,7 @@ describe('AppComponent side menu', () => {
         return true;
       });
       one('.exit-tile')!.click();
-      await settle(1);
+      await eventually(() => expect(alerts).toHaveLength(1));
       expect(alerts[0].header).toBe('Disconnect');
       expect(buttons(alerts[0]).map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Yes', undefined]]);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -338,24 +336,21 @@ describe('AppComponent side menu', () => {
       expect(bed.nav.navigateRoot).not.toHaveBeenCalledWith('/welcome');
       expect(drawn).toBe(true);
       logout.done();
-      await settle();
-      expect(bed.nav.navigateRoot).toHaveBeenLastCalledWith('/welcome');
+      await eventually(() => expect(bed.nav.navigateRoot).toHaveBeenLastCalledWith('/welcome'));
     });
 
     it('add-institution asks first; Yes logs out, then opens the sign-up with the person as it was', async () => {
       connect();
       const logout = holdLogout();
       one('.add-tile')!.click();
-      await settle(1);
+      await eventually(() => expect(alerts).toHaveLength(1));
       expect(alerts[0].header).toBe('Create new institution?');
       buttons(alerts[0])[1].handler!();
-      await settle();
-      expect(auth.logOut).toHaveBeenCalled();
+      await eventually(() => expect(auth.logOut).toHaveBeenCalled());
       expect(forward).not.toHaveBeenCalled();
       auth.userData = {} as Person;
       logout.done();
-      await settle();
-      expect(forward).toHaveBeenCalledWith('/register', { state: { user: ANA } });
+      await eventually(() => expect(forward).toHaveBeenCalledWith('/register', { state: { user: ANA } }));
       expect(close).toHaveBeenCalled();
     });
   });

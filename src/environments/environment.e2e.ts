@@ -37,4 +37,6 @@ export const environment: Environment = {
   pixelCommand: 'adPixel',
   promoInstitutionId: 1,
   promoFolderId: 900,
+  videoThumbnailBase: 'http://localhost:18080/video-site',
+  videoPlayerBase: 'http://localhost:18080/video-site/embed',
 };

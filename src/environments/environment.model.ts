@@ -60,4 +60,9 @@ export interface Environment {
   /** Where the service publishes its promo notices. */
   promoInstitutionId: number;
   promoFolderId: number;
+
+  /** The video site's thumbnails: + "/vi_webp/" + video id + "/mqdefault.webp". */
+  videoThumbnailBase: string;
+  /** The video site's embedded player: + "/" + video id. */
+  videoPlayerBase: string;
 }

@@ -35,4 +35,6 @@ export const environment: Environment = {
   pixelCommand: 'adPixel',
   promoInstitutionId: 1,
   promoFolderId: 900,
+  videoThumbnailBase: 'http://localhost:8080/video-site',
+  videoPlayerBase: 'http://localhost:8080/video-site/embed',
 };

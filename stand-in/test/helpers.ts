@@ -38,3 +38,22 @@ export function serveStandIn(): { ctx: StandInContext; base: string } {
   beforeEach(() => standIn.ctx.reset());
   return standIn;
 }
+
+/** Signs in as `email` in `institution` and gives the access token. */
+export async function tokenOf(base: string, email: string, institution: number, password = 'demo1234'): Promise<string> {
+  const signIn = await post(base, '/v2/auth/login', { id_institution: institution, MD5: '' }, { authorization: basic(email, password) });
+  return signIn.body.token as string;
+}
+
+/** One request as the client sends it, with a bearer token when given; the address goes out as written. */
+export async function send(base: string, method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(base + path, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, any>, headers: res.headers };
+}

@@ -1,12 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { DocumentsPage } from './documents/documents.page';
 import { MediasPage } from './medias.page';
+import { PhotoAlbumPage } from './photos/photo-album.page';
+import { PhotoAlbumsPage } from './photos/photo-albums.page';
+import { VideoAlbumPage } from './videos/video-album.page';
+import { VideoAlbumsPage } from './videos/video-albums.page';
 
 const routes: Routes = [
   { path: '', component: MediasPage },
-  // Until the area's screens arrive, every path below it shows the area's title.
-  { path: '**', component: MediasPage },
+  { path: 'photos/albums', component: PhotoAlbumsPage },
+  { path: 'photos/albums/:id', component: PhotoAlbumPage },
+  { path: 'videos/albums', component: VideoAlbumsPage },
+  { path: 'videos/albums/:id', component: VideoAlbumPage },
+  // The file library (folder id, 0 = the root) shows the area's title until it arrives.
+  { path: 'files/:folder', component: MediasPage },
+  { path: 'documents', component: DocumentsPage },
 ];
 
 @NgModule({

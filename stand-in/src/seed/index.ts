@@ -3,7 +3,7 @@ import { seedClassFiles, seedDisciplines, seedSchools } from './education';
 import { seedGroupCategories, seedGroups, seedMeetings } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
-import { seedFiles } from './medias';
+import { seedFiles, seedMediaAlbums, seedMediaItems } from './medias';
 import {
   seedEmployments,
   seedExtraFields,
@@ -53,6 +53,8 @@ export const SEEDERS: Record<string, () => Row[]> = {
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
   files: seedFiles,
+  media_albums: seedMediaAlbums,
+  media_items: seedMediaItems,
 };
 
 export function seedDb(): Db {

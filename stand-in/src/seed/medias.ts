@@ -34,3 +34,65 @@ export function seedFiles(): Row[] {
     },
   ];
 }
+
+// ---- photo and video albums ----
+
+type Rgb = [number, number, number];
+
+/** A seeded photo: its object key and the two colours of its picture. */
+export interface SeedPhoto {
+  key: string;
+  base: Rgb;
+  band: Rgb;
+}
+
+const photo = (inst: number, day: string, name: string, base: Rgb, band: Rgb): SeedPhoto => ({
+  key: `medias/${inst}/photos/${day}/${name}.png`,
+  base,
+  band,
+});
+
+/** The photos of the seeded albums, by album id; their objects are in the store from start and reset. */
+export const SEED_PHOTOS: Record<number, SeedPhoto[]> = {
+  1: [
+    photo(1, '2025/04/20', 'pascoa-1', [121, 85, 72], [161, 136, 127]),
+    photo(1, '2025/04/20', 'pascoa-2', [255, 160, 0], [255, 202, 40]),
+    photo(1, '2025/04/20', 'pascoa-3', [56, 142, 60], [129, 199, 132]),
+  ],
+  2: [photo(1, '2025/07/12', 'retiro-1', [2, 119, 189], [79, 195, 247]), photo(1, '2025/07/12', 'retiro-2', [0, 105, 92], [77, 182, 172])],
+  11: [photo(3, '2025/05/03', 'mutirao-1', [198, 40, 40], [239, 83, 80]), photo(3, '2025/05/03', 'mutirao-2', [106, 27, 154], [186, 104, 200])],
+};
+
+/** Video ids the seeded video items were given by the service. */
+export const SEED_VIDEO_IDS = ['cultoDomingo1', 'coralNatal22', 'estudoMarcos', 'louvorPazBem'];
+
+function album(id: number, inst: number, type: 'photo' | 'video', name: string, description = ''): Row {
+  return { id, id_institution: inst, type, name, description, created_at: '2025-01-10 10:00:00' };
+}
+
+/** Photo and video albums of institution 1 and of institution 3 (the visitors'); 3 and 5 stay empty, so without cover. */
+export function seedMediaAlbums(): Row[] {
+  return [
+    album(1, 1, 'photo', 'Culto de Páscoa', 'Celebração da manhã de Páscoa'),
+    album(2, 1, 'photo', 'Retiro de jovens'),
+    album(3, 1, 'photo', 'Bazar beneficente', 'Fotos chegando em breve'),
+    album(4, 1, 'video', 'Cultos gravados', 'Os cultos de domingo'),
+    album(5, 1, 'video', 'Ensaios do coral'),
+    album(6, 1, 'video', 'Estudos bíblicos'),
+    album(11, 3, 'photo', 'Mutirão de limpeza'),
+    album(12, 3, 'video', 'Louvor na praça'),
+  ];
+}
+
+export function seedMediaItems(): Row[] {
+  const photos = Object.entries(SEED_PHOTOS).flatMap(([albumId, list]) =>
+    list.map((p) => ({ id_album: Number(albumId), id_institution: Number(albumId) > 10 ? 3 : 1, type: 'photo', name: '', file_name: p.key })),
+  );
+  const videos: Row[] = [
+    { id_album: 4, id_institution: 1, name: 'Culto de domingo', url: `https://www.youtube.com/watch?v=${SEED_VIDEO_IDS[0]}` },
+    { id_album: 4, id_institution: 1, name: 'Cantata de Natal', url: `https://youtu.be/${SEED_VIDEO_IDS[1]}` },
+    { id_album: 6, id_institution: 1, name: 'Estudo do Evangelho de Marcos', url: `https://youtu.be/${SEED_VIDEO_IDS[2]}` },
+    { id_album: 12, id_institution: 3, name: 'Louvor na praça central', url: `https://www.youtube.com/watch?v=${SEED_VIDEO_IDS[3]}&t=30` },
+  ].map((v, i) => ({ ...v, type: 'video', source: 'youtube', source_id: SEED_VIDEO_IDS[i], file_name: '' }));
+  return [...photos, ...videos].map((item, i) => ({ id: i + 1, created_at: '2025-01-10 10:00:00', ...item }));
+}

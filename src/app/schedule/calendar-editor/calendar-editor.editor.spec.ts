@@ -9,6 +9,7 @@ import { PermissionService } from '../../core/permissions/permission.service';
 import { EventOccurrence, ScheduleEvent } from '../../core/schedule/schedule.types';
 import { AuthService } from '../../core/session/auth.service';
 import { failSends, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { CalendarEditorComponent } from './calendar-editor.component';
 import { CalendarEditorModule } from './calendar-editor.module';
 import { AUTHOR, rehearsalOccurrence, titleOnlyBody } from '../testing/event-fixtures';
@@ -145,8 +146,7 @@ describe('CalendarEditorComponent, the editor', () => {
     editor.formEvent.controls.summary.setValue('Vigília');
     editor.save();
     await failSends(bed.http, EVENTS, 1, 500);
-    await settle();
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('500'));
+    await eventually(() => expect(error).toHaveBeenCalledWith(expect.stringContaining('500')));
     expect(editor.formEvent.enabled).toBe(true);
     expect(editor.formEvent.controls.summary.value).toBe('Vigília');
     expect(dismiss).not.toHaveBeenCalled();
@@ -279,8 +279,7 @@ describe('CalendarEditorComponent, the editor', () => {
   it('a failed category load tells the user and leaves "None" only', async () => {
     await open({ viewMode: false });
     await failSends(bed.http, CATEGORIES, 3, 500);
-    await settle();
-    expect(error).toHaveBeenCalledTimes(1);
+    await eventually(() => expect(error).toHaveBeenCalledTimes(1));
     expect(editor.categories).toEqual([]);
   });
 

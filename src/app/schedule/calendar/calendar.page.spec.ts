@@ -8,7 +8,8 @@ import { environment } from '../../../environments/environment';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { ScheduleEvent } from '../../core/schedule/schedule.types';
 import { AuthService } from '../../core/session/auth.service';
-import { failSends, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { failSends, nextRequest, SessionBed, setUpSession } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { CalendarEditorComponent } from '../calendar-editor/calendar-editor.module';
 import { SchedulePageModule } from '../schedule.module';
 import { CalendarPage, monthStart } from './calendar.page';
@@ -157,7 +158,7 @@ describe('CalendarPage', () => {
     await answer(`${API}/public/institutions/3/schedule/events?`, [CALENDAR[3]]);
     expect(root().querySelector('ion-fab-button.add-event')).toBeNull();
     (root().querySelector('ul.occurrences ion-card') as HTMLElement).click();
-    await settle();
+    await eventually(() => expect(modal.create).toHaveBeenCalled());
     expect(modal.create).toHaveBeenCalledWith({
       component: CalendarEditorComponent,
       componentProps: { item: expect.objectContaining({ id: 4, start: '2026-03-20 08:00:00' }), viewMode: true },
@@ -170,7 +171,7 @@ describe('CalendarPage', () => {
     await answer(MEMBER_EVENTS, CALENDAR);
     await step('next');
     (root().querySelector('ion-fab-button.add-event') as HTMLElement).click();
-    await settle();
+    await eventually(() => expect(modal.create).toHaveBeenCalled());
     expect(modal.create).toHaveBeenLastCalledWith(
       expect.objectContaining({ component: CalendarEditorComponent, componentProps: { item: false, viewMode: false } }),
     );
@@ -196,19 +197,17 @@ describe('CalendarPage', () => {
   it('a failed first load ends the placeholders and tells the user; a failed reload keeps the list', async () => {
     await openPage();
     await failSends(bed.http, MEMBER_EVENTS, 3, 500);
-    await settle();
+    await eventually(() => expect(error).toHaveBeenCalledTimes(1));
     fixture.detectChanges();
     expect(root().querySelector('.placeholders')).toBeNull();
-    expect(error).toHaveBeenCalledTimes(1);
 
     page.loadEvents();
     await answer(MEMBER_EVENTS, [CALENDAR[3]]);
     page.loadEvents();
     await failSends(bed.http, MEMBER_EVENTS, 3, 500);
-    await settle();
+    await eventually(() => expect(error).toHaveBeenCalledTimes(2));
     fixture.detectChanges();
     expect(cards()).toEqual(['03/20/2026 8:00 - 16:00 | Retiro']);
-    expect(error).toHaveBeenCalledTimes(2);
   });
 
   // [case, connected institution, stored institution, events address]

@@ -8,6 +8,7 @@ import { environment } from '../../../environments/environment';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { AuthService } from '../../core/session/auth.service';
 import { makeToken, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { DASHBOARD_DELAY, RegisterInstitutionPage } from './register-institution.page';
 import { RegisterPageModule } from './register.module';
 
@@ -64,6 +65,8 @@ describe('RegisterInstitutionPage', () => {
         { iso: 'PT', country: 'Portugal', currency_code: 'EUR' },
       ],
     });
+    await eventually(() => expect(page.listCountries).toHaveLength(2));
+    // The install referrer is read on its own; tests that want none give it a moment to show.
     await settle();
   }
 
@@ -165,8 +168,7 @@ describe('RegisterInstitutionPage', () => {
     vi.advanceTimersByTime(1);
     expect(auth.showMenu).toBe(true);
     vi.useRealTimers();
-    await settle();
-    expect(await bed.storage.get('institution')).toBe(6);
+    await eventually(async () => expect(await bed.storage.get('institution')).toBe(6));
   });
 
   it.each([
@@ -177,8 +179,7 @@ describe('RegisterInstitutionPage', () => {
     page.formInstitution.patchValue({ name: 'Igreja da Rute', id_country: 'BR' });
     page.onSubmit();
     answer(await nextRequest(bed.http, CREATE, 'POST'));
-    await settle();
-    expect(toast.error).toHaveBeenCalledWith(shown);
+    await eventually(() => expect(toast.error).toHaveBeenCalledWith(shown));
     expect([page.formInstitution.controls.name.enabled, page.loading]).toEqual([true, false]);
     expect(page.formInstitution.controls.name.value).toBe('Igreja da Rute');
     expect(controls().id_state.disabled).toBe(true);
@@ -204,6 +205,7 @@ describe('RegisterInstitutionPage', () => {
 
     it('its pairs, the other members and utm_platform "app" go as utm_lead, a turn of the event loop later', async () => {
       await open({ referrer: 'utm_source=ads&utm_medium=cpc&broken', install_begin: 17 });
+      await eventually(() => expect(page.referrerInstall).not.toEqual({}));
       const body = await bodyOf();
       expect(JSON.parse(body['utm_lead'] as string)).toEqual({
         referrer: 'utm_source=ads&utm_medium=cpc&broken',

@@ -9,6 +9,7 @@ import { environment } from '../../../environments/environment';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { Person } from '../../core/people/person.model';
 import { makeToken, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { UtilsService } from '../../core/utils/utils.service';
 import { AUTO_LOGIN_DELAY, RegisterPage } from './register.page';
 import { RegisterPageModule } from './register.module';
@@ -155,8 +156,7 @@ describe('RegisterPage', () => {
     expect(login.request.body).toEqual({ id_institution: 0, MD5: '' });
     const token = makeToken({ user_id: 9005 });
     login.flush({ token, refresh: 'r-1', refresh_exp: '2030-01-01 00:00:00', institution: 0 });
-    await settle();
-    expect(forward).toHaveBeenCalledWith('/register/institution');
+    await eventually(() => expect(forward).toHaveBeenCalledWith('/register/institution'));
     expect([bed.session.accessToken, bed.session.refreshToken, bed.session.institution, bed.session.userId]).toEqual([token, 'r-1', null, null]);
     expect(await bed.storage.get('access_token')).toBe(token);
 
@@ -172,8 +172,7 @@ describe('RegisterPage', () => {
     await created();
     afterDelay();
     (await nextRequest(bed.http, `${API}/auth/login`, 'POST')).flush({ error: true, message: 'INVALID_LOGIN' });
-    await settle();
-    expect(toast.error).toHaveBeenCalledWith('Invalid login.');
+    await eventually(() => expect(toast.error).toHaveBeenCalledWith('Invalid login.'));
     expect(forward).not.toHaveBeenCalled();
     expect(page.userForm.disabled).toBe(true);
     expect(bed.session.accessToken).toBe('');
@@ -185,7 +184,7 @@ describe('RegisterPage', () => {
     await created();
     afterDelay();
     (await nextRequest(bed.http, `${API}/auth/login`, 'POST')).flush(null, { status: 502, statusText: 'Bad Gateway' });
-    await settle();
+    await eventually(() => expect(toast.error).toHaveBeenCalled());
     expect(toast.error).toHaveBeenCalledWith(`Http failure response for ${API}/auth/login: 502 Bad Gateway`);
     expect(forward).not.toHaveBeenCalled();
   });
@@ -203,8 +202,7 @@ describe('RegisterPage', () => {
     } else {
       request.flush(answer.body ?? {});
     }
-    await settle();
-    expect(toast.error).toHaveBeenCalledWith(shown);
+    await eventually(() => expect(toast.error).toHaveBeenCalledWith(shown));
     expect([page.userForm.enabled, page.loading]).toEqual([true, false]);
     expect(page.userForm.getRawValue()).toMatchObject(RITA);
   });

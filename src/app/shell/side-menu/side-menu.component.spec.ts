@@ -10,6 +10,7 @@ import { Person } from '../../core/people/person.model';
 import { PermissionService } from '../../core/permissions/permission.service';
 import { AuthService } from '../../core/session/auth.service';
 import { failSends, nextRequest, SessionBed, settle, setUpSession } from '../../core/session/testing/session-test-bed';
+import { eventually } from '../../testing/eventually';
 import { UtilsService } from '../../core/utils/utils.service';
 import { MenuItems } from './menu-items';
 import { MENU_FILL_DELAY, SideMenuComponent } from './side-menu.component';
@@ -158,8 +159,7 @@ describe('SideMenuComponent', () => {
       await connectAndWait();
       expect(schoolsShown(menu)).toBe(true);
       (await nextRequest(bed.http, SCHOOLS(1), 'GET')).flush({ results: [{ id: 3, managers: '[5]' }, { id: 9, managers }] });
-      await settle();
-      expect([schoolsShown(menu), menu.schoolManager]).toEqual([kept, kept]);
+      await eventually(() => expect([schoolsShown(menu), menu.schoolManager]).toEqual([kept, kept]));
     });
 
     it.each([
@@ -172,8 +172,7 @@ describe('SideMenuComponent', () => {
       const menu = create();
       await connectAndWait();
       await answer();
-      await settle();
-      expect(schoolsShown(menu)).toBe(false);
+      await eventually(() => expect(schoolsShown(menu)).toBe(false));
       expect(toast).not.toHaveBeenCalled();
       logged.mockRestore();
     });
@@ -206,8 +205,7 @@ describe('SideMenuComponent', () => {
       const first = create();
       await connectAndWait();
       (await nextRequest(bed.http, SCHOOLS(1), 'GET')).flush({ results: [] });
-      await settle();
-      expect(schoolsShown(first)).toBe(false);
+      await eventually(() => expect(schoolsShown(first)).toBe(false));
       expect(MenuItems[2].subOptions.map((o) => o.title)).toContain(SCHOOLS_KEY);
 
       fixtures.shift()!.destroy();
@@ -218,8 +216,7 @@ describe('SideMenuComponent', () => {
       const second = create();
       await connectAndWait();
       (await nextRequest(bed.http, SCHOOLS(2), 'GET')).flush({ results: [{ id: 1, managers: '[42]' }] });
-      await settle();
-      expect(schoolsShown(second)).toBe(true);
+      await eventually(() => expect(schoolsShown(second)).toBe(true));
     });
   });
 
@@ -283,9 +280,8 @@ describe('SideMenuComponent', () => {
       (root().querySelectorAll('.menu-entry')[0] as HTMLElement).click();
       await render();
       (root().querySelectorAll('.menu-sub-option')[2] as HTMLElement).click();
-      await settle();
+      await eventually(() => expect(alerts).toHaveLength(1));
       expect(nav.navigateForward).not.toHaveBeenCalled();
-      expect(alerts).toHaveLength(1);
       const buttons = alerts[0].buttons as { role?: string; handler?: () => void }[];
       expect(buttons).toHaveLength(2);
       buttons[1].handler!();

@@ -9,6 +9,7 @@ import { UploadService } from '../../../core/media-io/upload.service';
 import { UploadResult } from '../../../core/media-io/media.types';
 import { AuthService } from '../../../core/session/auth.service';
 import { failSends, nextRequest, SessionBed, settle } from '../../../core/session/testing/session-test-bed';
+import { eventually } from '../../../testing/eventually';
 import { UtilsService } from '../../../core/utils/utils.service';
 import { InformationPage } from './information.page';
 import { create, render as renderPage, setUpSettings } from './testing/settings-test-bed';
@@ -243,8 +244,7 @@ describe('InformationPage', () => {
       put.flush({ message: 'UPDATED' });
       (await nextRequest(bed.http, RECORD_URL, 'GET')).flush({ results: { ...RECORD, default_color: '#ffffff' } });
       await answerLocations(RECORD, [{ name: 'São Paulo', name_ascii: 'Sao Paulo' }]);
-      await settle();
-      expect(toast.success).toHaveBeenCalledWith('Successfully updated');
+      await eventually(() => expect(toast.success).toHaveBeenCalledWith('Successfully updated'));
       expect(themeClasses()).toEqual(['default_color_ffffff']);
       expect(await bed.storage.get('default_color')).toBe('#ffffff');
       expect(auth.myInstitutionConected).toMatchObject({ default_color: '#ffffff', website_slug: 'site_7', website_status: 1 });
