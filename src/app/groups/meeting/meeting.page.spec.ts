@@ -109,6 +109,18 @@ describe('MeetingPage', () => {
     expect(sent.body).toMatchObject({ guests_name: { '0': 'Marta', '1': 'Rita', '2': '' }, guest_quantity: 0 });
   });
 
+  it('takes a day picked in the platform picker as the date and sends it; a cleared picker keeps the date', async () => {
+    await open({ group: GROUP, item: stored() });
+    const picker = el().querySelector<HTMLInputElement>('input.platform-picker')!;
+    expect(picker.max).toBe(`${new Date().getFullYear()}-12-31`);
+    picker.value = '2025-03-27';
+    picker.dispatchEvent(new Event('change'));
+    picker.value = '';
+    picker.dispatchEvent(new Event('change'));
+    const sent = await saved();
+    expect(sent.body).toMatchObject({ date_frequency: '2025-03-27' });
+  });
+
   it('shows a stored amount with two decimals, so typed digits go on in cents', async () => {
     await open({ group: GROUP, item: stored({ amount: '150' }) });
     expect(page.form.controls.amount.value).toBe('150.00');
