@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { openGroupMembers, openGroupPage, openMeetingEditor, openPeoplePicker } from './support/groups';
 import {
   openCreateAlbumAlert,
   openDocuments,
@@ -134,6 +135,10 @@ const SCREENS: Screen[] = [
     });
     await expect(editor.locator('.rule .until-type')).toBeVisible();
   } },
+  { name: 'group page, details', open: (page) => openGroupPage(page) },
+  { name: 'group page, members with their search field', open: (page) => openGroupMembers(page) },
+  { name: 'people picker', open: openPeoplePicker },
+  { name: 'meeting editor, a stored meeting', open: openMeetingEditor },
   { name: 'photo albums', open: openPhotoAlbums },
   { name: 'photo albums, create-album question', open: openCreateAlbumAlert },
   { name: 'photo album', open: openPhotoAlbum },

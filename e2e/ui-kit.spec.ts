@@ -186,6 +186,35 @@ test('the calendar, the event viewer and the event editor draw their icons', asy
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });
 
+test('the group page, the people picker and the meeting editor draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await enterAs(page, 'admin@varemo.test');
+  await openInApp(page, '/tabs/home/groups/1');
+  await expect(page.locator('app-group-id .details')).toBeVisible();
+  await iconsDrawn(page, 'app-group-id ion-segment');
+  await iconsDrawn(page, 'app-group-id ion-fab');
+  const groupPage = page.locator('app-group-id');
+  for (const name of ['Information', 'People', 'Meetings', 'Reports']) {
+    await expect(groupPage.getByRole('tab', { name, exact: true })).toBeVisible();
+  }
+  await expect(groupPage.getByRole('button', { name: 'New meeting', exact: true })).toBeVisible();
+  await page.locator('app-group-id ion-segment-button[value="people"]').click();
+  await iconsDrawn(page, 'app-group-id .members');
+  await expect(groupPage.getByRole('button', { name: 'Remove Ana Souza from the group', exact: true })).toBeVisible();
+  await page.locator('app-group-id .add-people ion-item').click();
+  await expect(page.locator('app-people-picker label.person').first()).toBeVisible();
+  await page.locator('app-people-picker ion-button.close').click();
+  await expect(page.locator('app-people-picker')).toHaveCount(0);
+  await page.locator('app-group-id ion-segment-button[value="frequencies"]').click();
+  await page.locator('app-group-id ion-item.meeting').first().click();
+  await expect(page.locator('app-meeting .attendance ion-checkbox').first()).toBeVisible();
+  await iconsDrawn(page, 'app-meeting');
+  for (const name of ['Close', 'Save', 'Remove visitor 1']) {
+    await expect(page.locator('app-meeting').getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
 test('the media screens draw their icons, and their icon-only buttons are found by their names', async ({ page }) => {
   const problems = watchConsole(page);
   const album = page.locator('app-album:not(.ion-page-hidden)');

@@ -106,6 +106,9 @@ describe('groups', () => {
       { id: 2, name: 'Louvor' },
       { id: 3, name: 'Intercessão' },
       { id: 4, name: 'Adolescentes' },
+      { id: 7, name: 'Casais' },
+      { id: 8, name: 'Mocidade' },
+      { id: 9, name: 'Novo grupo' },
     ]);
     expect((await get('/v2/public/institutions/2/groups?all_basic=1')).results).toEqual([{ id: 5, name: 'Estudo bíblico' }]);
     expect((await get('/v2/public/institutions/9/groups?all_basic=1')).results).toEqual([]);

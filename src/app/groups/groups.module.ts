@@ -1,14 +1,66 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { TranslateModule } from '@ngx-translate/core';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRouterLink,
+  IonRouterLinkWithHref,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonTextarea,
+} from '@ionic/angular/standalone';
 
+import { CoreSharedModule } from '../core/shared/core-shared.module';
 import { PAGE_FRAME } from '../core/shared/page-frame';
+import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { GroupIdPage } from './group-id/group-id.page';
 import { GroupsPageRoutingModule } from './groups-routing.module';
 import { GroupsPage } from './groups.page';
+import { MeetingPage } from './meeting/meeting.page';
 
-// The area's screens arrive with their own work; until then its entry shows the area title.
+// The Ionic components of the area's templates.
+const GROUPS_IONIC = [
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRouterLink,
+  IonRouterLinkWithHref,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonTextarea,
+];
+
+/** The groups area: its title page, the group page and the meeting editor (a modal). */
 @NgModule({
-  imports: [CommonModule, ...PAGE_FRAME, TranslateModule.forChild(), GroupsPageRoutingModule],
-  declarations: [GroupsPage],
+  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, GroupsPageRoutingModule],
+  declarations: [GroupsPage, GroupIdPage, MeetingPage],
 })
 export class GroupsPageModule {}

@@ -1,6 +1,6 @@
 import { Account, seedAccounts } from './accounts';
 import { seedClassFiles, seedDisciplines, seedSchools } from './education';
-import { seedGroups } from './groups';
+import { seedGroupCategories, seedGroups, seedMeetings } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
 import { seedFiles, seedMediaAlbums, seedMediaItems } from './medias';
@@ -34,6 +34,8 @@ export const SEEDERS: Record<string, () => Row[]> = {
   employments: seedEmployments,
   extrafields_people: seedExtraFields,
   groups: seedGroups,
+  group_categories: seedGroupCategories,
+  group_frequencies: seedMeetings,
   person_financial: seedPersonFinancial,
   person_logs: seedPersonLogs,
   people_cards: seedPeopleCards,

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { MEETING_PHOTO } from './groups';
 import { PROMO_IMAGE, SEED_PHOTOS } from './medias';
 import { MURAL_POSTER } from './schedule';
 
@@ -64,6 +65,7 @@ export function seedObjects(): SeedObject[] {
   return [
     { key: MURAL_POSTER, body: bandedPng(400, [1, 87, 155], [2, 119, 189]), contentType: 'image/png' },
     { key: PROMO_IMAGE, body: bandedPng(400, [230, 81, 0], [245, 124, 0]), contentType: 'image/png' },
+    { key: MEETING_PHOTO, body: bandedPng(400, [46, 125, 50], [67, 160, 71]), contentType: 'image/png' },
     ...Object.values(SEED_PHOTOS)
       .flat()
       .map((photo) => ({ key: photo.key, body: bandedPng(300, photo.base, photo.band), contentType: 'image/png' })),

@@ -1,4 +1,4 @@
-import { blankGroup } from './groups';
+import { blankGroup, blankMeeting } from './groups';
 import { blankPerson } from './people';
 
 export type Row = Record<string, unknown>;
@@ -18,6 +18,8 @@ export const ROW_DEFAULTS: Record<string, (row: Row) => Row> = {
     editable: 1,
   }),
   groups: () => ({ ...blankGroup(), id_institution: 1 }),
+  group_categories: () => ({ id_institution: 1, name: '', description: '' }),
+  group_frequencies: () => ({ ...blankMeeting(), id_institution: 1 }),
   people_categories: () => ({ id_institution: 1, name: '', description: '' }),
   employments: () => ({ id_institution: 1, name: '', description: '' }),
   extrafields_people: () => ({ id_institution: 1, name: '', type: 'text', options: '{}' }),

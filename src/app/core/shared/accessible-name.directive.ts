@@ -17,6 +17,7 @@ const INNER_CONTROL: Record<string, Finder> = {
   // Named "menu" by Ionic on the host itself, from what the host had when it was first drawn.
   'ION-MENU': (host) => host,
   'ION-TAB-BUTTON': (host) => host.shadowRoot?.querySelector('a'),
+  'ION-SEGMENT-BUTTON': (host) => host.shadowRoot?.querySelector('button'),
   'ION-INPUT': (host) => host.querySelector('input'),
   'ION-TEXTAREA': (host) => host.querySelector('textarea'),
   'ION-SEARCHBAR': (host) => host.querySelector('input'),

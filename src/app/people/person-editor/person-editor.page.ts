@@ -26,6 +26,7 @@ import { Institution } from '../../core/institution/institution.model';
 import { LocationLists } from '../../core/institution/location-lists';
 import { PickedPhoto } from '../../core/media-io/media.types';
 import { PhotosService } from '../../core/media-io/photos.service';
+import { PickedPhotoStore } from '../../core/media-io/picked-photo-store';
 import { uploadFolders, uploadNames } from '../../core/media-io/upload-keys';
 import { UploadService } from '../../core/media-io/upload.service';
 import { NotifierService } from '../../core/notifier/notifier.service';
@@ -57,6 +58,7 @@ import { jsonIdList } from '../../core/rest/json-text';
 import { errorText } from '../../core/rest/rest';
 import { AuthService } from '../../core/session/auth.service';
 import { SessionState } from '../../core/session/session-state';
+import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilsService } from '../../core/utils/utils.service';
 import { replyText } from '../reply-outcome';
@@ -86,7 +88,6 @@ export async function openPersonEditor(modals: ModalController, item?: Person): 
 const VALIDATE_DELAY_MS = 1000;
 const SHOW_FORM_DELAY_MS = 2000;
 const CLOSE_AFTER_DELETION_MS = 1000;
-const UPLOAD_FAILURE_MS = 10000;
 const PHOTO_SIZE = 300;
 
 /** The account-deletion dialog speaks these words in every language. */
@@ -214,6 +215,7 @@ export class PersonEditorPage implements OnInit, OnDestroy {
     private readonly institutionApi: InstitutionApiService,
     private readonly photos: PhotosService,
     private readonly upload: UploadService,
+    private readonly photoStore: PickedPhotoStore,
     private readonly utils: UtilsService,
     private readonly notifier: NotifierService,
     private readonly permissions: PermissionService,
@@ -673,23 +675,12 @@ export class PersonEditorPage implements OnInit, OnDestroy {
     }
     const value = this.form.getRawValue() as unknown as PersonFormValue;
     if (this.imagePicked && this.picked) {
-      let data: Blob;
-      try {
-        data = await this.photos.convertFileToBlob(this.picked);
-      } catch (error) {
+      const key = await this.photoStore.store(this.picked, uploadFolders.personPhoto(inst, this.person.id), uploadNames.personPhoto(this.utils, inst));
+      if (key === null) {
         this.enableForm();
-        void this.notifier.error(errorText(error));
         return;
       }
-      try {
-        const folder = uploadFolders.personPhoto(inst, this.person.id);
-        const stored = await this.upload.uploadFile(data, folder, uploadNames.personPhoto(this.utils, inst));
-        value.personal.avatar_file = stored.key;
-      } catch (error) {
-        this.enableForm();
-        void this.notifier.error(`${this.text('API_RES.ERROR')}: ${errorText(error)}`, UPLOAD_FAILURE_MS);
-        return;
-      }
+      value.personal.avatar_file = key;
     }
     if (!this.closed) {
       this.save(value);
@@ -774,12 +765,7 @@ export class PersonEditorPage implements OnInit, OnDestroy {
 
   /** The platform's own date picker, opened by a tap on the row that shows the date. */
   openDatePicker(picker: HTMLInputElement): void {
-    try {
-      picker.showPicker();
-    } catch {
-      // A web view without showPicker opens it on a click.
-      picker.click();
-    }
+    openPlatformPicker(picker);
   }
 
   /** A picked day as "YYYY-MM-DD"; a cleared picker leaves the date empty. */

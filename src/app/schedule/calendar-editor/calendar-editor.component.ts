@@ -25,6 +25,7 @@ import {
 import { AuthService } from '../../core/session/auth.service';
 import { nameRichTextToolbar, ToolbarOwner } from '../../core/shared/rich-text/rich-text-toolbar';
 import { SessionState } from '../../core/session/session-state';
+import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 import { UtilsService } from '../../core/utils/utils.service';
 import {
   CalendarRights,
@@ -292,12 +293,7 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
     if (this.formEvent.disabled) {
       return;
     }
-    try {
-      input.showPicker();
-    } catch {
-      // A web view without showPicker opens it on a click.
-      input.click();
-    }
+    openPlatformPicker(input);
   }
 
   isTimePicker(picker: EventPicker): boolean {

@@ -12,6 +12,7 @@ import { Institution, InstitutionFlag } from '../../../core/institution/institut
 import { LocationLists } from '../../../core/institution/location-lists';
 import { PickedPhoto } from '../../../core/media-io/media.types';
 import { PhotosService } from '../../../core/media-io/photos.service';
+import { PickedPhotoStore } from '../../../core/media-io/picked-photo-store';
 import { UploadService } from '../../../core/media-io/upload.service';
 import { uploadFolders, uploadNames } from '../../../core/media-io/upload-keys';
 import { NotifierService } from '../../../core/notifier/notifier.service';
@@ -27,7 +28,6 @@ import { COLORS_PER_COLUMN, DEFAULT_INSTITUTION_COLOR, INSTITUTION_COLORS } from
 import { failureText, hostName, replyCodeText } from './settings-texts';
 
 export const NO_INSTITUTION_LOGO = 'assets/img/institution-logo.png';
-const UPLOAD_ERROR_DURATION = 10000;
 
 /** The public people-registration form of an institution. */
 export function peopleFormAddress(inst: number | string): string {
@@ -160,6 +160,7 @@ export class InformationPage implements OnDestroy {
     private readonly theme: ThemeColorService,
     private readonly photos: PhotosService,
     private readonly uploads: UploadService,
+    private readonly photoStore: PickedPhotoStore,
     private readonly notifier: NotifierService,
     private readonly utils: UtilsService,
     private readonly actionSheets: ActionSheetController,
@@ -367,22 +368,8 @@ export class InformationPage implements OnDestroy {
   }
 
   /** The key of the stored logo, or null (and the failure shown) when it could not be stored. */
-  private async storeLogo(photo: PickedPhoto): Promise<string | null> {
-    let data: Blob;
-    try {
-      data = await this.photos.convertFileToBlob(photo);
-    } catch (error) {
-      void this.notifier.error(failureText(error));
-      return null;
-    }
-    try {
-      const folder = uploadFolders.institutionLogo(this.institutionId);
-      const stored = await this.uploads.uploadFile(data, folder, uploadNames.institutionLogo(this.utils, this.institutionId));
-      return stored.key;
-    } catch (error) {
-      void this.notifier.error(`${this.utils.getTranslate('API_RES.ERROR')}: ${failureText(error)}`, UPLOAD_ERROR_DURATION);
-      return null;
-    }
+  private storeLogo(photo: PickedPhoto): Promise<string | null> {
+    return this.photoStore.store(photo, uploadFolders.institutionLogo(this.institutionId), uploadNames.institutionLogo(this.utils, this.institutionId));
   }
 
   /** The saved colour becomes the session's and the app's. */
