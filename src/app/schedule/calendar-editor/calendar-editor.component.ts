@@ -26,6 +26,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { nameRichTextToolbar, ToolbarOwner } from '../../core/shared/rich-text/rich-text-toolbar';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
+import { replyText, unexpectedReplyText } from '../reply-texts';
 import {
   CalendarRights,
   defaultEventForm,
@@ -389,11 +390,10 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
         next: (reply) => {
           const code = String(reply?.message ?? '');
           if (code === expected) {
-            void this.notifier.success(this.codeText(code));
+            void this.notifier.success(replyText(this.utils, code));
             void this.dismiss(true);
           } else {
-            const failed = this.utils.getTranslate('API_RES.ERROR');
-            void this.notifier.error(code ? `${failed}: ${this.codeText(code)}` : failed);
+            void this.notifier.error(unexpectedReplyText(this.utils, code));
             reopen();
           }
         },
@@ -403,13 +403,6 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
         },
       }),
     );
-  }
-
-  /** A reply code in the words of the reply table, or as it came when the table has none. */
-  private codeText(code: string): string {
-    const key = `API_RES.${code}`;
-    const text = code ? this.utils.getTranslate(key) : '';
-    return text && text !== key ? text : code;
   }
 
   private showEditor(): void {
