@@ -122,15 +122,25 @@ export function writtenMural(value: MuralFormValue, imageKey: string): MuralBody
   };
 }
 
-const NAME = '[A-Za-z0-9_.-]';
-const REST = "[A-Za-z0-9\\-._~:/?#\\[\\]@!$&'()*+,;=]";
-// Name characters include the dot, so repeated ".name" groups would be absorbed by the rest
-// anyway; one group keeps the same rule without the nested repetition that backtracks without end.
-const WEB_ADDRESS = new RegExp(`^(https?://)?${NAME}+\\.${NAME}+${REST}+$`);
+const SCHEME = /^https?:\/\//;
+const ADDRESS_CHARS = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]+$/;
+const NAME_RUN = /^[A-Za-z0-9_.-]*/;
 
-/** The address rule of `link`: an optional http(s) scheme, a dotted host, then the rest of an address. */
+/**
+ * The address rule of `link`: an optional "http://" or "https://", name characters (letters,
+ * digits, "_", ".", "-"), a dot and more name characters, then at least one more address
+ * character. Checked in one pass: the rule written as one pattern backtracks for ever on a long
+ * run of dots.
+ */
 export function isWebAddress(link: string): boolean {
-  return WEB_ADDRESS.test(link);
+  const address = link.replace(SCHEME, '');
+  if (!ADDRESS_CHARS.test(address)) {
+    return false;
+  }
+  // The host's dot: not the first character, followed by a name character, with more after it.
+  const run = NAME_RUN.exec(address)?.[0].length ?? 0;
+  const dot = address.indexOf('.', 1);
+  return dot > 0 && dot + 1 < run && dot + 2 < address.length;
 }
 
 /** The last day the expiration picker offers: the end of the current year. */
