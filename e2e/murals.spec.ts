@@ -81,7 +81,8 @@ test('the super-administrator reaches the board from the side menu and sees ever
     'Escola bíblica ex',
     'image !~ex',
   ]);
-  await expect(cards(page).nth(2)).toHaveCSS('opacity', '0.2');
+  await expect(cards(page).nth(2).locator('.tile')).toHaveCSS('opacity', '0.2');
+  await expect(cards(page).nth(2).locator('.item-bar')).toHaveCSS('opacity', '1');
   await expect(cards(page).nth(2).locator('ion-badge')).toHaveText('Unpublished');
 });
 

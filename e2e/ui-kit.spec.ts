@@ -9,7 +9,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
-import { openCalendar } from './support/schedule';
+import { openCalendar, openNewMural } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -154,4 +154,30 @@ test('the calendar, the event viewer and the event editor draw their icons', asy
   await page.locator('app-calendar-editor').getByRole('button', { name: 'View more' }).click();
   await iconsDrawn(page, 'app-calendar-editor');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the notice board and its item editor draw their icons; its icon-only buttons have names', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openNewMural(page, 'image');
+  await iconsDrawn(page, 'app-mural');
+  await expect(page.locator('app-mural').getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(page.locator('app-mural').getByRole('button', { name: 'Choose a picture' })).toBeVisible();
+  await expect(page.locator('app-mural').getByRole('button', { name: 'Save' })).toBeVisible();
+  await page.locator('app-mural').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('app-mural')).toHaveCount(0);
+
+  const board = page.locator('app-murals');
+  await board.getByRole('button', { name: 'Add an item' }).click();
+  for (const name of ['Add a picture', 'Add a text']) {
+    await expect(board.getByRole('button', { name })).toBeVisible();
+  }
+  const card = board.locator('ion-card', { hasText: 'Escola bíblica' });
+  for (const name of ['Edit the item', 'Remove the item']) {
+    await expect(card.getByRole('button', { name })).toBeVisible();
+  }
+  await iconsDrawn(page, 'app-murals');
+  await card.getByRole('button', { name: 'Edit the item' }).click();
+  await expect(page.locator('app-mural form.mural-form')).toBeVisible();
+  await iconsDrawn(page, 'app-mural');
+  expect(iconWarnings(problems)).toEqual([]);
 });
