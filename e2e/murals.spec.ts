@@ -95,7 +95,7 @@ test('a text item added by the super-administrator shows on the home\'s slider',
   await form.locator('ion-textarea.description textarea').fill('Sexta às 22h.');
   await form.locator('ion-item.color-field.background').click();
   await form.getByRole('button', { name: 'Color #3f51b5' }).click();
-  await form.locator('ion-radio', { hasText: 'Text' }).nth(2).click();
+  await form.locator('ion-radio', { hasText: 'Diagonal stripes' }).click();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page)).toContainText('Successfully Added');
   await expect(editor(page)).toHaveCount(0);

@@ -230,6 +230,16 @@ describe('MuralPage', () => {
     expect(editor.form.controls.expiration_date.value).toBe('2026-05-01');
   });
 
+  it('an item without a stored date that is to be unpublished after one starts from a week ahead, and needs a date', async () => {
+    await open(stored(), 'text');
+    editor.form.controls.expiration.setValue(1);
+    expect(editor.form.controls.expiration_date.value).toBe('2026-03-16');
+    editor.form.controls.expiration_date.setValue('');
+    expect(editor.saveDisabled).toBe(true);
+    editor.form.controls.expiration.setValue(0);
+    expect(editor.saveDisabled).toBe(false);
+  });
+
   describe('an image item', () => {
     let photos: PhotosService;
     let upload: ReturnType<typeof vi.spyOn>;

@@ -47,6 +47,12 @@ function webAddress(control: AbstractControl<string>): ValidationErrors | null {
   return !control.value || isWebAddress(control.value) ? null : { webAddress: true };
 }
 
+/** An item unpublished after a date needs that date, or it would be hidden at once. */
+function expirationDay(group: AbstractControl): ValidationErrors | null {
+  const { expiration, expiration_date } = group.getRawValue() as { expiration: number; expiration_date: string };
+  return Number(expiration) === 1 && !/^\d{4}-\d{2}-\d{2}$/.test(expiration_date) ? { expirationDay: true } : null;
+}
+
 /**
  * One notice-board item, opened as a modal: a text on a coloured tile, or a picture, each
  * with an optional link and an optional date after which it is no longer published.
@@ -66,20 +72,23 @@ export class MuralPage implements OnInit, OnDestroy {
 
   private readonly fb = inject(FormBuilder);
 
-  readonly form = this.fb.nonNullable.group({
-    id: 0,
-    name: '',
-    description: ['', Validators.minLength(2)],
-    background_style: '',
-    background_color: '',
-    text_color: '',
-    image: this.fb.nonNullable.control<string | PickedPhoto>(''),
-    status: 1,
-    expiration: 0,
-    expiration_date: '',
-    link: ['', webAddress],
-    notify: true,
-  });
+  readonly form = this.fb.nonNullable.group(
+    {
+      id: 0,
+      name: '',
+      description: ['', Validators.minLength(2)],
+      background_style: '',
+      background_color: '',
+      text_color: '',
+      image: this.fb.nonNullable.control<string | PickedPhoto>(''),
+      status: 1,
+      expiration: 0,
+      expiration_date: '',
+      link: ['', webAddress],
+      notify: true,
+    },
+    { validators: expirationDay },
+  );
 
   readonly colors = MURAL_COLORS;
   readonly styles = BACKGROUND_STYLES;
@@ -122,6 +131,14 @@ export class MuralPage implements OnInit, OnDestroy {
       controls.image.setValidators(Validators.required);
     }
     this.form.setValue(this.item ? muralFormFromItem(this.item, this.type, today) : defaultMuralForm(this.type, today));
+    // A stored item without a date that is now to be unpublished after one starts from a new item's date.
+    this.requests.add(
+      controls.expiration.valueChanges.subscribe((expiration) => {
+        if (Number(expiration) === 1 && !this.expirationDay) {
+          controls.expiration_date.setValue(defaultMuralForm(this.type, today).expiration_date);
+        }
+      }),
+    );
   }
 
   get isNew(): boolean {
