@@ -14,7 +14,15 @@ import {
   openZoomViewer,
 } from './support/medias';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink, openPeopleOverview, openVisitorBirthdays } from './support/people';
-import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
+import {
+  openCalendar,
+  openEventViewer as openCalendarEventViewer,
+  openMuralEditor,
+  openMurals,
+  openNewEvent,
+  openNewMural,
+  SCHEDULE_ZONE,
+} from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
   ADMIN,
@@ -148,6 +156,31 @@ const SCREENS: Screen[] = [
   { name: 'video album', open: openVideoAlbum },
   { name: 'video album, a video playing', open: openPlayingVideo },
   { name: 'media documents', open: openDocuments },
+  { name: 'notice board, member', open: (page) => openMurals(page, { email: 'member@varemo.test' }) },
+  { name: 'notice board, super-administrator with marks and the add choices open', open: async (page) => {
+    await openMurals(page);
+    await page.locator('app-murals').getByRole('button', { name: 'Add an item' }).click();
+    await expect(page.locator('app-murals').getByRole('button', { name: 'Add a text' })).toBeVisible();
+  } },
+  { name: 'notice board, removal question', open: async (page) => {
+    await openMurals(page);
+    await page.locator('app-murals ion-card', { hasText: 'Escola bíblica' }).getByRole('button', { name: 'Remove the item' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+  } },
+  { name: 'notice-board item editor, a new text item with its palette open', open: async (page) => {
+    await openNewMural(page, 'text');
+    await page.locator('app-mural ion-item.color-field.text').click();
+    await expect(page.locator('app-mural app-color-swatches')).toBeVisible();
+  } },
+  { name: 'notice-board item editor, a new image item', open: (page) => openNewMural(page, 'image') },
+  { name: 'notice-board item editor, a changed item with its date', open: async (page) => {
+    await openMuralEditor(page);
+    await page.locator('app-mural ion-select.expiration').evaluate((select: HTMLIonSelectElement) => {
+      select.value = 1;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 } }));
+    });
+    await expect(page.locator('app-mural .expiration-date')).toBeVisible();
+  } },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

@@ -11,7 +11,7 @@ import {
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
-import { openCalendar } from './support/schedule';
+import { openCalendar, openNewMural } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -241,4 +241,30 @@ test('the media screens draw their icons, and their icon-only buttons are found 
   await openDocuments(page);
   await iconsDrawn(page, 'app-documents ion-content');
   expect(problems.filter((text) => /icon|ionic|NG0/i.test(text))).toEqual([]);
+});
+
+test('the notice board and its item editor draw their icons; its icon-only buttons have names', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openNewMural(page, 'image');
+  await iconsDrawn(page, 'app-mural');
+  await expect(page.locator('app-mural').getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(page.locator('app-mural').getByRole('button', { name: 'Choose a picture' })).toBeVisible();
+  await expect(page.locator('app-mural').getByRole('button', { name: 'Save' })).toBeVisible();
+  await page.locator('app-mural').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('app-mural')).toHaveCount(0);
+
+  const board = page.locator('app-murals');
+  await board.getByRole('button', { name: 'Add an item' }).click();
+  for (const name of ['Add a picture', 'Add a text']) {
+    await expect(board.getByRole('button', { name })).toBeVisible();
+  }
+  const card = board.locator('ion-card', { hasText: 'Escola bíblica' });
+  for (const name of ['Edit the item', 'Remove the item']) {
+    await expect(card.getByRole('button', { name })).toBeVisible();
+  }
+  await iconsDrawn(page, 'app-murals');
+  await card.getByRole('button', { name: 'Edit the item' }).click();
+  await expect(page.locator('app-mural form.mural-form')).toBeVisible();
+  await iconsDrawn(page, 'app-mural');
+  expect(iconWarnings(problems)).toEqual([]);
 });

@@ -56,3 +56,30 @@ export async function openEventViewer(page: Page): Promise<void> {
   await page.locator('app-calendar ul.occurrences ion-card', { hasText: 'Culto de celebração' }).click();
   await expect(page.locator('app-calendar-editor .event-title')).toHaveText('Culto de celebração');
 }
+
+/** The notice board, opened by address inside the app, its list drawn (`who` as for the home). */
+export async function openMurals(page: Page, who: ScheduleUser = {}): Promise<void> {
+  await openScheduleHome(page, who);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/home/schedule/murals');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.locator('app-murals ion-title')).toHaveText('Notice Board');
+  await expect(page.locator('app-murals ul.murals ion-card').first()).toBeVisible();
+}
+
+/** The item editor of a new item of `type`, from the board's add button (the super-administrator's). */
+export async function openNewMural(page: Page, type: 'text' | 'image'): Promise<void> {
+  await openMurals(page);
+  const board = page.locator('app-murals');
+  await board.getByRole('button', { name: 'Add an item' }).click();
+  await board.getByRole('button', { name: type === 'text' ? 'Add a text' : 'Add a picture' }).click();
+  await expect(page.locator('app-mural form.mural-form')).toBeVisible();
+}
+
+/** The item editor on the seeded text item "Escola bíblica", from its pencil. */
+export async function openMuralEditor(page: Page): Promise<void> {
+  await openMurals(page);
+  await page.locator('app-murals ion-card', { hasText: 'Escola bíblica' }).getByRole('button', { name: 'Edit the item' }).click();
+  await expect(page.locator('app-mural ion-input.name input')).toHaveValue('Escola bíblica');
+}

@@ -213,7 +213,11 @@ describe('locations', () => {
 describe('schedule', () => {
   it('serves the notice board and the events seeded for the home page', async () => {
     const mural = (await call('GET', `${P}/schedule/mural?`)).body.results;
-    expect(mural.filter((m: any) => m.image).length).toBe(1);
+    // One picture with a link in force, one without a link unpublished.
+    expect(mural.filter((m: any) => m.image).map((m: any) => [m.status, m.link !== ''])).toEqual([
+      [1, true],
+      [0, false],
+    ]);
     expect(mural.some((m: any) => m.expiration === 1 && m.expiration_date < new Date().toISOString().slice(0, 10))).toBe(true);
     const events = (await call('GET', `${P}/schedule/events?`)).body.results;
     // A custom rule that never ends carries the editor's "" as its end type.

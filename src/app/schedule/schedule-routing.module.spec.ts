@@ -7,6 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 
 import { setUpSession } from '../core/session/testing/session-test-bed';
 import { CalendarPage } from './calendar/calendar.page';
+import { MuralsPage } from './murals/murals.page';
 import { SchedulePageModule } from './schedule.module';
 import { SchedulePage } from './schedule.page';
 
@@ -29,10 +30,10 @@ describe('schedule routes', () => {
   it.each([
     ['/tabs/home/schedule', '/tabs/home/schedule', SchedulePage],
     ['/tabs/home/schedule/calendar', '/tabs/home/schedule/calendar', CalendarPage],
-    ['/tabs/home/schedule/murals', '/tabs/home/schedule/murals', SchedulePage],
+    ['/tabs/home/schedule/murals', '/tabs/home/schedule/murals', MuralsPage],
     // The editors need their record: by address they open their lists.
     ['/tabs/home/schedule/calendar/editor', '/tabs/home/schedule/calendar', CalendarPage],
-    ['/tabs/home/schedule/murals/mural', '/tabs/home/schedule/murals', SchedulePage],
+    ['/tabs/home/schedule/murals/mural', '/tabs/home/schedule/murals', MuralsPage],
   ])('%s opens %s', async (address, landing, screen) => {
     const harness = await RouterTestingHarness.create();
     const shown = await harness.navigateByUrl(address);

@@ -1,11 +1,34 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonFab, IonFabButton, IonIcon, IonSkeletonText } from '@ionic/angular/standalone';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonSkeletonText,
+  IonTextarea,
+  IonToggle,
+} from '@ionic/angular/standalone';
 
 import { EventCardModule } from '../core/schedule/event-card/event-card.module';
 import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
 import { CalendarPage } from './calendar/calendar.page';
 import { CalendarEditorModule } from './calendar-editor/calendar-editor.module';
+import { MuralPage } from './mural/mural.page';
+import { MuralsPage } from './murals/murals.page';
 import { SchedulePageRoutingModule } from './schedule-routing.module';
 import { SchedulePage } from './schedule.page';
 
@@ -20,10 +43,23 @@ import { SchedulePage } from './schedule.page';
     IonSkeletonText,
     IonFab,
     IonFabButton,
+    IonFabList,
+    IonBadge,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    IonToggle,
     EventCardModule,
     CalendarEditorModule,
     SchedulePageRoutingModule,
   ],
-  declarations: [SchedulePage, CalendarPage],
+  declarations: [SchedulePage, CalendarPage, MuralsPage, MuralPage],
 })
 export class SchedulePageModule {}

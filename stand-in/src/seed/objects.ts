@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { MEETING_PHOTO } from './groups';
 import { PROMO_IMAGE, SEED_PHOTOS } from './medias';
-import { MURAL_POSTER } from './schedule';
+import { MURAL_DRAFT_POSTER, MURAL_POSTER } from './schedule';
 
 /** A picture the seeded records point at, put into the object store at start and reset. */
 export interface SeedObject {
@@ -64,6 +64,7 @@ export function bandedPng(size: number, base: Rgb, band: Rgb): Buffer {
 export function seedObjects(): SeedObject[] {
   return [
     { key: MURAL_POSTER, body: bandedPng(400, [1, 87, 155], [2, 119, 189]), contentType: 'image/png' },
+    { key: MURAL_DRAFT_POSTER, body: bandedPng(400, [74, 20, 140], [106, 27, 154]), contentType: 'image/png' },
     { key: PROMO_IMAGE, body: bandedPng(400, [230, 81, 0], [245, 124, 0]), contentType: 'image/png' },
     { key: MEETING_PHOTO, body: bandedPng(400, [46, 125, 50], [67, 160, 71]), contentType: 'image/png' },
     ...Object.values(SEED_PHOTOS)

@@ -28,7 +28,11 @@ export function blankMuralItem(): Row {
   };
 }
 
-/** The notice board around `today`: three items in force, one expired, one unpublished. */
+/**
+ * The notice board around `today`: in force an image with a link, a text expiring later and two
+ * that never expire (one in another institution); an expired text, an unpublished text and an
+ * unpublished image without a link. The texts show the three patterns.
+ */
 export function seedMural(today: Date = new Date()): Row[] {
   const item = (id: number, institution: number, extra: Row): Row => ({
     id,
@@ -81,6 +85,7 @@ export function seedMural(today: Date = new Date()): Row[] {
       background_color: '#004d40',
       text_color: '#ffffff',
     }),
+    item(7, 1, { image: MURAL_DRAFT_POSTER, status: 0 }),
   ];
 }
 
@@ -92,6 +97,8 @@ function inMonth(today: Date, months: number, date: number, time: string): strin
 
 /** The poster of the image item, put into the object store by the stand-in. */
 export const MURAL_POSTER = 'schedule/1/mural/2025/01/10/cartaz-retiro.png';
+/** The poster of the unpublished image item, which has no link. */
+export const MURAL_DRAFT_POSTER = 'schedule/1/mural/2025/01/12/cartaz-vigilia.png';
 
 /**
  * The calendar around `today`: single events, one over several days, an all-day one, each

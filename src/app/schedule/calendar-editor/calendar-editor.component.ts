@@ -27,6 +27,7 @@ import { nameRichTextToolbar, ToolbarOwner } from '../../core/shared/rich-text/r
 import { SessionState } from '../../core/session/session-state';
 import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 import { UtilsService } from '../../core/utils/utils.service';
+import { replyText, unexpectedReplyText } from '../reply-texts';
 import {
   CalendarRights,
   defaultEventForm,
@@ -385,11 +386,10 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
         next: (reply) => {
           const code = String(reply?.message ?? '');
           if (code === expected) {
-            void this.notifier.success(this.codeText(code));
+            void this.notifier.success(replyText(this.utils, code));
             void this.dismiss(true);
           } else {
-            const failed = this.utils.getTranslate('API_RES.ERROR');
-            void this.notifier.error(code ? `${failed}: ${this.codeText(code)}` : failed);
+            void this.notifier.error(unexpectedReplyText(this.utils, code));
             reopen();
           }
         },
@@ -399,13 +399,6 @@ export class CalendarEditorComponent implements OnInit, OnDestroy {
         },
       }),
     );
-  }
-
-  /** A reply code in the words of the reply table, or as it came when the table has none. */
-  private codeText(code: string): string {
-    const key = `API_RES.${code}`;
-    const text = code ? this.utils.getTranslate(key) : '';
-    return text && text !== key ? text : code;
   }
 
   private showEditor(): void {
