@@ -1,5 +1,5 @@
 import { Account, seedAccounts } from './accounts';
-import { seedClassFiles, seedDisciplines, seedSchools } from './education';
+import { seedClasses, seedClassFiles, seedDisciplines, seedLessons, seedSchools } from './education';
 import { seedGroups } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
@@ -50,6 +50,8 @@ export const SEEDERS: Record<string, () => Row[]> = {
   schools: seedSchools,
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
+  classes: seedClasses,
+  lessons: seedLessons,
   files: seedFiles,
 };
 
