@@ -6,7 +6,6 @@ import {
   IonCard,
   IonCardContent,
   IonChip,
-  IonDatetime,
   IonFab,
   IonFabButton,
   IonIcon,
@@ -15,11 +14,8 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonPopover,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonSelect,
   IonSelectOption,
   IonSkeletonText,
@@ -39,9 +35,8 @@ import { LessonsComponent } from './lessons/lessons.component';
 
 /** The Ionic pieces the area's templates use. */
 const IONIC = [
-  IonAvatar, IonButton, IonCard, IonCardContent, IonChip, IonDatetime, IonFab, IonFabButton, IonIcon, IonInput,
-  IonItem, IonLabel, IonList, IonListHeader, IonPopover, IonRefresher, IonRefresherContent, IonSegment,
-  IonSegmentButton, IonSelect, IonSelectOption, IonSkeletonText, IonTextarea, IonToggle
+  IonAvatar, IonButton, IonCard, IonCardContent, IonChip, IonFab, IonFabButton, IonIcon, IonInput,
+  IonItem, IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonSkeletonText, IonTextarea, IonToggle
 ] as const;
 
 /**

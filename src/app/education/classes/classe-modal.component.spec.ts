@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 
 import { SchoolClass } from '../../core/education/education.types';
-import { PeoplePickerComponent } from '../../core/shared/people-picker/people-picker.component';
+import { PeoplePickerComponent, PickablePerson } from '../../core/shared/people-picker/people-picker.component';
 import { DisciplineModalComponent } from '../disciplines/discipline-modal.component';
 import { LessonsComponent } from '../lessons/lessons.component';
 import { EducationBed, INST, render, setUpEducation, textsOf } from '../testing/education-test-bed';
@@ -21,7 +21,7 @@ const DISCIPLINES = [
   { id: 1, name: 'Antigo Testamento', id_teacher: 1, teacher_name: 'Ana Souza', avatar_file: '' },
   { id: 2, name: 'Novo Testamento', id_teacher: 4, teacher_name: 'Diego Alves', avatar_file: 'people/4.jpg' },
 ];
-const PEOPLE = [
+const PEOPLE: PickablePerson[] = [
   { id: 1, full_name: 'Ana Souza', avatar_file: '', gender: 'F' },
   { id: 3, full_name: 'Carla Mendes', avatar_file: '', gender: 'F' },
   { id: 5, full_name: 'Elisa Rocha', avatar_file: '', gender: 'F' },
@@ -83,7 +83,7 @@ describe('ClasseModalComponent', () => {
   }
 
   const all = (selector: string) => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(selector)];
-  const segmentNames = () => textsOf(fixture, 'ion-segment-button .cdk-visually-hidden');
+  const segmentNames = () => all('.tab').map((tab) => tab.getAttribute('aria-label'));
   const dismissed = () => vi.mocked(TestBed.inject(ModalController).dismiss).mock.calls;
 
   afterEach(() => bed.http.verify());
@@ -241,8 +241,9 @@ describe('ClasseModalComponent', () => {
     await open();
     const select = all('ion-select.class-turn')[0] as HTMLIonSelectElement;
     expect(select.value).toBe(2);
-    await (select as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-    expect(select.shadowRoot?.textContent).toContain('Evening');
+    const options = all('ion-select.class-turn ion-select-option') as HTMLIonSelectOptionElement[];
+    expect(options.map((option) => option.value)).toEqual(['1', '2', '3', '0']);
+    expect(options.filter((option) => editor.sameValue(select.value, option.value)).map((option) => option.textContent?.trim())).toEqual(['Evening']);
   });
 
   it('removes the class after the question, and stays open with an error toast on any code but REMOVED', async () => {
@@ -261,12 +262,12 @@ describe('ClasseModalComponent', () => {
   it('groups the class files by discipline and shows the chosen discipline\'s, in reply order', async () => {
     await open();
     await show('files');
-    expect(all('.discipline-button').map((b) => b.getAttribute('color'))).toEqual(['light', 'light']);
+    expect(all('.discipline-button').map((b) => (b as HTMLIonButtonElement).color)).toEqual(['light', 'light']);
     expect(all('.file-row')).toHaveLength(0);
     all('.discipline-button')[1].click();
     await render(fixture);
     expect(textsOf(fixture, '.file-name')).toEqual(['Apostila', 'Resumo']);
-    expect(all('.discipline-button').map((b) => b.getAttribute('color'))).toEqual(['light', 'primary']);
+    expect(all('.discipline-button').map((b) => (b as HTMLIonButtonElement).color)).toEqual(['light', 'primary']);
     all('.discipline-button')[0].click();
     await render(fixture);
     expect(textsOf(fixture, '.file-name')).toEqual(['Mapa']);

@@ -224,10 +224,6 @@ export class ClasseModalComponent implements OnInit, OnDestroy {
     this.writer.destroy();
   }
 
-  segmentChanged(event: Event): void {
-    this.segment = (event as CustomEvent<{ value?: ClassSegment }>).detail.value ?? 'information';
-  }
-
   dismiss(refresh = false): Promise<boolean> {
     return this.modals.dismiss({ refresh } satisfies ClassEditorResult);
   }

@@ -36,6 +36,7 @@ export async function openDisciplineEditor(modals: ModalController, props: Disci
 @Component({
   selector: 'app-discipline-modal',
   templateUrl: './discipline-modal.component.html',
+  styleUrls: ['./discipline-modal.component.scss'],
   standalone: false,
 })
 export class DisciplineModalComponent implements OnInit, OnDestroy {

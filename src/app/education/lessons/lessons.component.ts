@@ -140,11 +140,19 @@ export class LessonsComponent implements OnInit, OnDestroy {
     return this.modals.dismiss({ refresh } satisfies LessonEditorResult);
   }
 
-  /** The picker gives a day, or a day with a time: the lesson keeps the day. */
+  openDatePicker(picker: HTMLInputElement): void {
+    try {
+      picker.showPicker();
+    } catch {
+      // A web view without showPicker opens it on a click.
+      picker.click();
+    }
+  }
+
+  /** A picked day within the allowed range; a cleared or later day leaves the date as it was. */
   dayChosen(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const day = lessonDay(Array.isArray(value) ? value[0] : value);
-    if (day !== '0000-00-00') {
+    const day = lessonDay((event.target as HTMLInputElement | null)?.value);
+    if (day !== '0000-00-00' && day <= this.lastDay) {
       this.form.controls.date.setValue(day);
     }
   }
