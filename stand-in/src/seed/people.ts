@@ -106,6 +106,7 @@ export function seedPeople(): Row[] {
     }),
     person(3, 1, 'Carla', 'Mendes', { birthydate: '2014-09-03', marital_status: 'single', scholarity: 1, categories: '[1]' }),
     person(4, 1, 'Diego', 'Alves', {
+      email: 'teacher@varemo.test',
       gender: 'M',
       birthydate: '1958-02-20',
       categories: '[1,4]',
