@@ -9,6 +9,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
+import { classEditor, disciplineEditor, lessonEditor, openClass, openClassTab, openDisciplineEditor } from './support/education';
 import { openCalendar } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
@@ -154,4 +155,39 @@ test('the calendar, the event viewer and the event editor draw their icons', asy
   await page.locator('app-calendar-editor').getByRole('button', { name: 'View more' }).click();
   await iconsDrawn(page, 'app-calendar-editor');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the class list, the class editor, the discipline and the lesson editors draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openClass(page);
+  await iconsDrawn(page, 'app-all-classes');
+  const editor = classEditor(page);
+  await expect(editor.getByRole('tab')).toHaveText(['', '', '', '', '']);
+  for (const tab of ['Information', 'Students', 'Disciplines', 'Lessons', 'Files'] as const) {
+    await openClassTab(page, tab);
+  }
+  await iconsDrawn(page, 'app-classe-modal ion-header');
+  await openClassTab(page, 'Students');
+  await expect(editor.getByRole('button', { name: 'Remove Elisa Rocha from the class' })).toBeVisible();
+  await iconsDrawn(page, 'app-classe-modal .students');
+  await openClassTab(page, 'Information');
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Close' })).toBeVisible();
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the discipline and lesson editors draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openDisciplineEditor(page);
+  await expect(disciplineEditor(page).getByRole('button', { name: 'Clear' })).toBeVisible();
+  await expect(disciplineEditor(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await iconsDrawn(page, 'app-discipline-modal');
+  await disciplineEditor(page).getByRole('button', { name: 'Close' }).click();
+  await expect(disciplineEditor(page)).toHaveCount(0);
+  await openClassTab(page, 'Lessons');
+  await classEditor(page).locator('.add-lesson').click();
+  await expect(lessonEditor(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(lessonEditor(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  await iconsDrawn(page, 'app-lessons');
+  expect(iconWarnings(problems)).toEqual([]);
 });
