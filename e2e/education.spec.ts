@@ -171,3 +171,38 @@ test('a new lesson of the administrator lists every student as a participant', a
   await openNewLesson(page);
   await expect(lessonEditor(page).locator('.participant-toggle')).toHaveText(['Elisa Rocha', 'Carla Mendes', 'Bruno Lima']);
 });
+
+test('the administrator adds a discipline and then a lesson of it with attendance', async ({ page }) => {
+  await openClass(page);
+  await openClassTab(page, 'Disciplines');
+  const editor = classEditor(page);
+  await editor.locator('.add-discipline').click();
+  const discipline = disciplineEditor(page);
+  await expect(discipline.locator('ion-title')).toHaveText('Add discipline');
+  await discipline.getByLabel('Name').fill('Salmos');
+  await discipline.locator('.teacher-picker').click();
+  const picker = page.locator('app-people-picker');
+  await picker.locator('label.person', { hasText: 'Ana Souza' }).click();
+  await picker.getByRole('button', { name: 'Add' }).click();
+  const posts = watch(page, 'POST', '/v2/institutions/1/education/disciplines');
+  await discipline.locator('.save-button').click();
+  await expect.poll(() => posts.length).toBe(1);
+  expect(posts[0].postDataJSON()).toEqual({ id: 0, name: 'Salmos', id_teacher: 1, id_class: 1 });
+  await expect(discipline).toHaveCount(0);
+  await expect(editor.locator('.discipline-name')).toHaveText(['Salmos', 'Novo Testamento', 'Antigo Testamento']);
+
+  await openClassTab(page, 'Lessons');
+  await editor.locator('.add-lesson').click();
+  const lesson = lessonEditor(page);
+  await lesson.getByLabel('Subject matter').fill('Salmo 23');
+  await lesson.locator('ion-select.lesson-discipline').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Salmos' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await lesson.locator('.participant', { hasText: 'Carla Mendes' }).locator('ion-toggle').click();
+  const lessons = watch(page, 'POST', `${CLASS_1}/lessons`);
+  await lesson.locator('.save-button').click();
+  await expect.poll(() => lessons.length).toBe(1);
+  expect(lessons[0].postDataJSON()).toMatchObject({ id_teacher: 1, subject: 'Salmo 23', peoples: [3], students: [3] });
+  await expect(lesson).toHaveCount(0);
+  await expect(editor.locator('.lesson-row', { hasText: 'Salmos' })).toContainText('Students: 1');
+});
