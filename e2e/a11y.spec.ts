@@ -1,6 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import {
+  classEditor,
+  openClass,
+  openClasses,
+  openClassStudents,
+  openClassTab,
+  openDisciplineEditor,
+  openNewClass,
+  openNewLesson,
+  TEACHER,
+} from './support/education';
 import { openGroupMembers, openGroupPage, openMeetingEditor, openPeoplePicker } from './support/groups';
 import {
   openCreateAlbumAlert,
@@ -181,6 +192,28 @@ const SCREENS: Screen[] = [
     });
     await expect(page.locator('app-mural .expiration-date')).toBeVisible();
   } },
+  { name: 'class list', open: (page) => openClasses(page) },
+  { name: 'class editor, information', open: (page) => openClass(page) },
+  { name: 'class editor, students', open: openClassStudents },
+  { name: 'class editor, disciplines', open: async (page) => {
+    await openClass(page);
+    await openClassTab(page, 'Disciplines');
+    await expect(classEditor(page).locator('.discipline-row').first()).toBeVisible();
+  } },
+  { name: 'class editor, lessons', open: async (page) => {
+    await openClass(page, 'Turma de Adultos', TEACHER);
+    await openClassTab(page, 'Lessons');
+    await expect(classEditor(page).locator('.lesson-row').first()).toBeVisible();
+  } },
+  { name: 'class editor, files of a discipline', open: async (page) => {
+    await openClass(page);
+    await openClassTab(page, 'Files');
+    await classEditor(page).locator('.discipline-button').first().click();
+    await expect(classEditor(page).locator('.discipline-files')).toBeVisible();
+  } },
+  { name: 'class editor, a new class', open: openNewClass },
+  { name: 'discipline editor', open: openDisciplineEditor },
+  { name: 'lesson editor, a new lesson', open: (page) => openNewLesson(page) },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

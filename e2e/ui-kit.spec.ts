@@ -10,6 +10,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
+import { classEditor, disciplineEditor, lessonEditor, openClass, openClassTab, openDisciplineEditor } from './support/education';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
 import { openCalendar, openNewMural } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
@@ -266,5 +267,40 @@ test('the notice board and its item editor draw their icons; its icon-only butto
   await card.getByRole('button', { name: 'Edit the item' }).click();
   await expect(page.locator('app-mural form.mural-form')).toBeVisible();
   await iconsDrawn(page, 'app-mural');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the class list, the class editor, the discipline and the lesson editors draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openClass(page);
+  await iconsDrawn(page, 'app-all-classes');
+  const editor = classEditor(page);
+  await expect(editor.getByRole('tab')).toHaveText(['', '', '', '', '']);
+  for (const tab of ['Information', 'Students', 'Disciplines', 'Lessons', 'Files'] as const) {
+    await openClassTab(page, tab);
+  }
+  await iconsDrawn(page, 'app-classe-modal ion-header');
+  await openClassTab(page, 'Students');
+  await expect(editor.getByRole('button', { name: 'Remove Elisa Rocha from the class' })).toBeVisible();
+  await iconsDrawn(page, 'app-classe-modal .students');
+  await openClassTab(page, 'Information');
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Close' })).toBeVisible();
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the discipline and lesson editors draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openDisciplineEditor(page);
+  await expect(disciplineEditor(page).getByRole('button', { name: 'Clear' })).toBeVisible();
+  await expect(disciplineEditor(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await iconsDrawn(page, 'app-discipline-modal');
+  await disciplineEditor(page).getByRole('button', { name: 'Close' }).click();
+  await expect(disciplineEditor(page)).toHaveCount(0);
+  await openClassTab(page, 'Lessons');
+  await classEditor(page).locator('.add-lesson').click();
+  await expect(lessonEditor(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(lessonEditor(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  await iconsDrawn(page, 'app-lessons');
   expect(iconWarnings(problems)).toEqual([]);
 });

@@ -335,6 +335,55 @@ describe('education', () => {
     expect((await call('PUT', `${P}/education/classes/2/files/${id}`, { name: 'Vídeo 2', type: 'text' })).body).toEqual({ message: 'UPDATED' });
     expect((await call('GET', `${P}/education/classes/2/files/${id}`)).body.results).toMatchObject({ name: 'Vídeo 2', type: 'link', id_class: 2 });
   });
+
+  it('lists the classes with their school names, and a class by id with its students as text', async () => {
+    const list = (await call('GET', `${P}/education/classes`)).body.results;
+    expect(list.map((c: any) => [c.id, c.school_name, c.day_time])).toEqual([
+      [1, 'Escola Bíblica Dominical', 0],
+      [2, 'Escola de Líderes', '1'],
+      [3, 'Escola Bíblica Dominical', 2],
+      [4, null, '3'],
+      [5, 'Escola de Líderes', 0],
+    ]);
+    expect(list[0].students).toBeUndefined();
+    expect((await call('GET', `${P}/education/classes/1`)).body.results).toMatchObject({ name: 'Turma de Adultos', students: '[2,3,5,999]' });
+    expect((await call('GET', `${P}/education/classes/6`)).body.results).toBe(false);
+  });
+
+  it('replaces the whole list of students, and refuses a body without a list', async () => {
+    expect((await call('PUT', `${P}/education/classes/1/students`, { students: [3, '5', 3] })).body).toEqual({ message: 'UPDATED' });
+    expect((await call('GET', `${P}/education/classes/1`)).body.results.students).toBe('[3,5]');
+    expect((await call('PUT', `${P}/education/classes/1/students`, { students: [] })).body).toEqual({ message: 'UPDATED' });
+    expect((await call('GET', `${P}/education/classes/1`)).body.results.students).toBe('[]');
+    expect((await call('PUT', `${P}/education/classes/1/students`, { students: '[1]' })).body).toEqual({ error: true, message: 'ERROR' });
+    expect((await call('PUT', `${P}/education/classes/9/students`, { students: [] })).body).toEqual({ error: true, message: 'NOT_FOUND' });
+  });
+
+  it('keeps lessons per class, newest first, with their discipline and attendance as text', async () => {
+    const lessons = (await call('GET', `${P}/education/classes/1/lessons`)).body.results;
+    expect(lessons.map((l: any) => [l.id, l.discipline_name, l.peoples])).toEqual([
+      [2, 'Novo Testamento', '[2,5,999]'],
+      [1, 'Antigo Testamento', '[2,3]'],
+    ]);
+    const body = { id: 0, id_discipline: 1, id_teacher: 1, date: '2025-04-06', subject: 'Êxodo', description: '', peoples: [3], students: [3], notes: '' };
+    const { id } = (await call('POST', `${P}/education/classes/1/lessons`, body)).body;
+    expect((await call('GET', `${P}/education/classes/1/lessons/${id}`)).body.results).toMatchObject({ date: '2025-04-06', peoples: '[3]', id_class: 1 });
+    expect((await call('DELETE', `${P}/education/classes/2/lessons/${id}`)).body).toEqual({ error: true, message: 'NOT_FOUND' });
+  });
+
+  it('removes a class with its disciplines, lessons and files', async () => {
+    expect((await call('DELETE', `${P}/education/classes/1`)).body).toEqual({ message: 'REMOVED' });
+    expect((await call('GET', `${P}/education/disciplines?class_id=1`)).body.results).toEqual([]);
+    expect((await call('GET', `${P}/education/classes/1/lessons`)).body.results).toEqual([]);
+    expect((await call('GET', `${P}/education/classes/1/files`)).body.results).toEqual([]);
+    expect((await call('GET', `${P}/education/disciplines?class_id=2`)).body.results).toHaveLength(1);
+  });
+
+  it('gives the disciplines "like a student" only to a student of the class', async () => {
+    const teacher = (await post(standIn.base, '/v2/auth/login', { id_institution: 1, MD5: '' }, { authorization: basic('teacher@varemo.test', 'demo1234') })).body.token;
+    expect((await call('GET', `${P}/education/disciplines?like_student=1&class_id=1`, undefined, teacher)).body.results).toEqual([]);
+    expect((await call('GET', `${P}/education/disciplines?class_id=1`, undefined, teacher)).body.results.map((d: any) => d.id)).toEqual([1, 2]);
+  });
 });
 
 describe('roles', () => {

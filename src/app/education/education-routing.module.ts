@@ -1,11 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { AllClassesPage } from './classes/all-classes.page';
 import { EducationPage } from './education.page';
 
 const routes: Routes = [
   { path: '', component: EducationPage },
-  // Until the area's screens arrive, every path below it shows the area's title.
+  {
+    path: 'schools',
+    children: [
+      { path: 'classes', component: AllClassesPage },
+      // The class editor opens as a modal, given its class: an address alone leads to the list.
+      { path: 'classes/:id', redirectTo: 'classes' },
+    ],
+  },
+  // Until the area's other screens arrive, their paths show the area's page.
   { path: '**', component: EducationPage },
 ];
 

@@ -1,14 +1,50 @@
-import { CommonModule } from '@angular/common';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
-import { TranslateModule } from '@ngx-translate/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonChip,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSelect,
+  IonSelectOption,
+  IonSkeletonText,
+  IonTextarea,
+  IonToggle,
+} from '@ionic/angular/standalone';
 
 import { PAGE_FRAME } from '../core/shared/page-frame';
+import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { AllClassesPage } from './classes/all-classes.page';
+import { ClassFilesComponent } from './classes/class-files.component';
+import { ClasseModalComponent } from './classes/classe-modal.component';
+import { DisciplineModalComponent } from './disciplines/discipline-modal.component';
 import { EducationPageRoutingModule } from './education-routing.module';
 import { EducationPage } from './education.page';
+import { LessonsComponent } from './lessons/lessons.component';
 
-// The area's screens arrive with their own work; until then its entry shows the area title.
+/** The Ionic pieces the area's templates use. */
+const IONIC = [
+  IonAvatar, IonButton, IonCard, IonCardContent, IonChip, IonFab, IonFabButton, IonIcon, IonInput,
+  IonItem, IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonSkeletonText, IonTextarea, IonToggle
+] as const;
+
+/**
+ * The education area: the class list, the class editor with its students, disciplines,
+ * lessons and files, and the discipline and lesson editors as modals.
+ */
 @NgModule({
-  imports: [CommonModule, ...PAGE_FRAME, TranslateModule.forChild(), EducationPageRoutingModule],
-  declarations: [EducationPage],
+  imports: [PagesSharedModule, ScrollingModule, ...PAGE_FRAME, ...IONIC, EducationPageRoutingModule],
+  declarations: [EducationPage, AllClassesPage, ClasseModalComponent, ClassFilesComponent, DisciplineModalComponent, LessonsComponent],
 })
 export class EducationPageModule {}

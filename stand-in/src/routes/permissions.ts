@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { message, results } from '../envelope';
 import { descendantsOf, seedRoles } from '../seed/roles';
+import { userOfSession } from './auth';
 
 type Params = { inst: string; person: string };
 
@@ -14,8 +15,10 @@ export function permissionRoutes(app: FastifyInstance, ctx: StandInContext): voi
   app.get<{ Params: Params }>('/v2/institutions/:inst/people/:person/permissions', async (req) => {
     const inst = Number(req.params.inst);
     const person = Number(req.params.person) || req.session!.userId;
-    const membership = ctx.db.accounts
-      .flatMap((a) => a.memberships)
+    // Two accounts may share a person: the session's own account speaks for itself.
+    const own = req.session ? userOfSession(ctx, req.session) : undefined;
+    const membership = [own, ...ctx.db.accounts]
+      .flatMap((a) => a?.memberships ?? [])
       .find((m) => m.institution === inst && m.personId === person);
     return results((membership?.permissions ?? []).map((Path, i) => ({ ID: i + 1, Path })));
   });

@@ -54,6 +54,12 @@ export function seedAccounts(): Account[] {
       password: 'other5678',
       memberships: [{ institution: 3, personId: 201, permissions: [...ALL_PATHS] }],
     },
+    // Teaches a discipline of class 1 (school 1) and holds no education paths.
+    {
+      email: 'teacher@varemo.test',
+      password: DEMO_PASSWORD,
+      memberships: [{ institution: 1, personId: 4, permissions: [] }],
+    },
     { email: 'nobody@varemo.test', password: DEMO_PASSWORD, memberships: [] },
     // One e-mail, two users: switching between their institutions asks for the other password.
     {

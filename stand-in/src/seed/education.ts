@@ -16,6 +16,55 @@ export function seedDisciplines(): Row[] {
   ];
 }
 
+/** A class with nothing filled in yet. */
+export function blankClass(): Row {
+  return { name: '', id_school: 0, day_time: 0, status: 'prepare', description: '', students: '[]' };
+}
+
+/**
+ * The classes, as the service keeps them: turns as a number or a digit text, students as JSON
+ * text (one id of a person who is no longer there, an empty text, "null"), one class without a
+ * school and one in a stage the app does not know.
+ */
+export function seedClasses(): Row[] {
+  const klass = (id: number, institution: number, extra: Row): Row => ({ id, id_institution: institution, ...blankClass(), ...extra });
+  return [
+    klass(1, 1, {
+      name: 'Turma de Adultos',
+      id_school: 1,
+      day_time: 0,
+      status: 'running',
+      description: 'Domingos às 9h, sala 2',
+      students: '[2,3,5,999]',
+    }),
+    klass(2, 1, { name: 'Líderes em Formação', id_school: 2, day_time: '1', status: 'prepare', students: '[1,7,8]' }),
+    klass(3, 1, { name: 'Turma de Jovens', id_school: 1, day_time: 2, status: 'done', students: '[8,10]' }),
+    klass(4, 1, { name: 'Classe de Visitantes', id_school: null, day_time: '3', status: 'paused', students: '' }),
+    klass(5, 1, { name: 'Turma de 2019', id_school: 2, day_time: 0, status: 'archived', students: 'null' }),
+    klass(6, 3, { name: 'Primeira Eucaristia', id_school: 3, day_time: '1', status: 'running', students: '[202]' }),
+  ];
+}
+
+/** The lessons of the classes, with who was present as JSON text. */
+export function seedLessons(): Row[] {
+  const lesson = (id: number, klass: number, extra: Row): Row => ({
+    id,
+    id_institution: 1,
+    id_class: klass,
+    subject: '',
+    description: '',
+    notes: '',
+    peoples: '[]',
+    ...extra,
+  });
+  return [
+    lesson(1, 1, { id_discipline: 1, id_teacher: 1, date: '2025-03-02', subject: 'A criação', description: 'Gênesis 1 e 2', peoples: '[2,3]' }),
+    // Someone who is no longer in the class was present.
+    lesson(2, 1, { id_discipline: 2, id_teacher: 4, date: '2025-03-09', subject: 'Os evangelhos', peoples: '[2,5,999]' }),
+    lesson(3, 2, { id_discipline: 3, id_teacher: 1, date: '2025-03-05', subject: 'Servir', peoples: '[7]', notes: 'Trazer a apostila' }),
+  ];
+}
+
 /** A class file with nothing filled in yet. */
 export function blankClassFile(): Row {
   return {

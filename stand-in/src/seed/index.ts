@@ -1,5 +1,5 @@
 import { Account, seedAccounts } from './accounts';
-import { seedClassFiles, seedDisciplines, seedSchools } from './education';
+import { seedClasses, seedClassFiles, seedDisciplines, seedLessons, seedSchools } from './education';
 import { seedGroupCategories, seedGroups, seedMeetings } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
@@ -52,6 +52,8 @@ export const SEEDERS: Record<string, () => Row[]> = {
   schools: seedSchools,
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
+  classes: seedClasses,
+  lessons: seedLessons,
   files: seedFiles,
   media_albums: seedMediaAlbums,
   media_items: seedMediaItems,

@@ -117,6 +117,7 @@ export function seedPeople(): Row[] {
       conversion_date: dayOfYear(0, 1, 10),
     }),
     person(4, 1, 'Diego', 'Alves', {
+      email: 'teacher@varemo.test',
       gender: 'M',
       birthydate: '1958-02-20',
       categories: '[1,4]',

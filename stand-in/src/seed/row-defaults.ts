@@ -1,3 +1,4 @@
+import { blankClass } from './education';
 import { blankGroup, blankMeeting } from './groups';
 import { blankPerson } from './people';
 
@@ -23,4 +24,5 @@ export const ROW_DEFAULTS: Record<string, (row: Row) => Row> = {
   people_categories: () => ({ id_institution: 1, name: '', description: '' }),
   employments: () => ({ id_institution: 1, name: '', description: '' }),
   extrafields_people: () => ({ id_institution: 1, name: '', type: 'text', options: '{}' }),
+  classes: () => ({ ...blankClass(), id_institution: 1 }),
 };

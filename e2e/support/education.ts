@@ -1,0 +1,65 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { ADMIN } from './screens';
+import { enterAs, openInApp } from './session';
+
+export const CLASSES_PATH = '/tabs/home/education/schools/classes';
+export const MEMBER = 'member@varemo.test';
+/** Person 4: teaches "Novo Testamento" in class 1 and holds no education paths. */
+export const TEACHER = 'teacher@varemo.test';
+
+export const classList = (page: Page): Locator => page.locator('app-all-classes');
+export const classEditor = (page: Page): Locator => page.locator('app-classe-modal');
+export const disciplineEditor = (page: Page): Locator => page.locator('app-discipline-modal');
+export const lessonEditor = (page: Page): Locator => page.locator('app-lessons');
+
+/** The class list of `email`'s session, entered through the home page, once its rows are drawn. */
+export async function openClasses(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
+  await openInApp(page, CLASSES_PATH);
+  await expect(classList(page).locator('.class-row').first()).toBeVisible();
+}
+
+/** The class editor of the class `name`, opened from the list, with its information loaded. */
+export async function openClass(page: Page, name = 'Turma de Adultos', email = ADMIN): Promise<void> {
+  await openClasses(page, email);
+  await classList(page).locator('.class-row', { hasText: name }).click();
+  await expect(classEditor(page).locator('ion-title')).toHaveText(name);
+  await expect(classEditor(page).locator('ion-select.class-school')).toBeVisible();
+}
+
+/** One of the class editor's tabs, chosen by its name. */
+export async function openClassTab(page: Page, tab: 'Information' | 'Students' | 'Disciplines' | 'Lessons' | 'Files'): Promise<void> {
+  await classEditor(page).getByRole('tab', { name: tab }).click();
+  await expect(classEditor(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The class list's add button opens the editor of a new class. */
+export async function openNewClass(page: Page): Promise<void> {
+  await openClasses(page);
+  await classList(page).getByRole('button', { name: 'Create class' }).click();
+  await expect(classEditor(page).locator('ion-title')).toHaveText('Create class');
+}
+
+/** The students of class 1 for its school's manager. */
+export async function openClassStudents(page: Page): Promise<void> {
+  await openClass(page);
+  await openClassTab(page, 'Students');
+  await expect(classEditor(page).locator('.student-row').first()).toBeVisible();
+}
+
+/** The discipline editor of "Novo Testamento" in class 1. */
+export async function openDisciplineEditor(page: Page): Promise<void> {
+  await openClass(page);
+  await openClassTab(page, 'Disciplines');
+  await classEditor(page).locator('.discipline-row', { hasText: 'Novo Testamento' }).click();
+  await expect(disciplineEditor(page).locator('.teacher-name')).toHaveText('Diego Alves');
+}
+
+/** The lesson editor of a new lesson of class 1. */
+export async function openNewLesson(page: Page, email = ADMIN): Promise<void> {
+  await openClass(page, 'Turma de Adultos', email);
+  await openClassTab(page, 'Lessons');
+  await classEditor(page).locator('.add-lesson').click();
+  await expect(lessonEditor(page).locator('.participant').first()).toBeVisible();
+}
