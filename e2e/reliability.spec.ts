@@ -59,15 +59,26 @@ test('a refresh the service refuses ends the session on the login screen, with n
 
 test("no request for the app's own files carries the token, though the app's origin is on the allow-list", async ({ page }) => {
   const ownFiles: { url: string; authorization?: string }[] = [];
+  // Headers are read after the event; each read is awaited before the list is used, and one
+  // of a request the page dropped is no finding.
+  let reads: Promise<unknown>[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).origin === APP_ORIGIN) {
-      void request.allHeaders().then((headers) => ownFiles.push({ url: request.url(), authorization: headers['authorization'] }));
+      reads.push(
+        request.allHeaders().then(
+          (headers) => ownFiles.push({ url: request.url(), authorization: headers['authorization'] }),
+          () => undefined,
+        ),
+      );
     }
   });
   await seedMember(page);
+  await Promise.all(reads);
+  reads = [];
   ownFiles.length = 0;
   await page.goto('/');
   await expect(home(page).locator('.institution-name')).toHaveText(HOPE);
+  await Promise.all(reads);
 
   const tables = ownFiles.filter((f) => f.url.includes('/assets/i18n/'));
   expect(tables.length).toBeGreaterThan(0);
