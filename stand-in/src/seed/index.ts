@@ -13,6 +13,7 @@ import {
   seedPersonFinancial,
   seedPersonLogs,
 } from './people';
+import { seedPatrimonies, seedPatrimonyCategories, seedPatrimonyLocations } from './patrimonies';
 import { seedPersonRoles } from './roles';
 import { seedEventCategories, seedEvents, seedMural, seedNoteCategories, seedNotes } from './schedule';
 
@@ -51,6 +52,9 @@ export const SEEDERS: Record<string, () => Row[]> = {
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
   files: seedFiles,
+  patrimonies: seedPatrimonies,
+  patrimony_categories: seedPatrimonyCategories,
+  patrimony_locations: seedPatrimonyLocations,
 };
 
 export function seedDb(): Db {

@@ -1,4 +1,5 @@
 import { blankGroup } from './groups';
+import { blankAsset } from './patrimonies';
 import { blankPerson } from './people';
 
 export type Row = Record<string, unknown>;
@@ -21,4 +22,7 @@ export const ROW_DEFAULTS: Record<string, (row: Row) => Row> = {
   people_categories: () => ({ id_institution: 1, name: '', description: '' }),
   employments: () => ({ id_institution: 1, name: '', description: '' }),
   extrafields_people: () => ({ id_institution: 1, name: '', type: 'text', options: '{}' }),
+  patrimonies: () => ({ ...blankAsset(), id_institution: 1 }),
+  patrimony_categories: () => ({ id_institution: 1, name: '', description: '' }),
+  patrimony_locations: () => ({ id_institution: 1, name: '', description: '' }),
 };
