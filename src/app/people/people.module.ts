@@ -37,7 +37,7 @@ import { PeoplePageRoutingModule } from './people-routing.module';
 import { PeoplePage } from './people.page';
 import { PersonDetailPage } from './person-detail/person-detail.page';
 import { PersonEditorModule } from './person-editor/person-editor.module';
-import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-frame.components';
+import { ListFrameModule } from './shared/list-frame.components';
 
 /**
  * The people area: its title page, the people list, the person page with its roles, the
@@ -71,6 +71,7 @@ import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-fra
     IonSkeletonText,
     IonThumbnail,
     ListSearchToolbar,
+    ListFrameModule,
     PersonEditorModule,
     PeoplePageRoutingModule,
   ],
@@ -82,8 +83,6 @@ import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-fra
     EmploymentsPage,
     ExtraFieldsPage,
     ExtraFieldEditorPage,
-    PlaceholderCardComponent,
-    NoDataCardComponent,
   ],
 })
 export class PeoplePageModule {}

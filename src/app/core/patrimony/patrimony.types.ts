@@ -100,4 +100,4 @@ export interface PatrimonyLog {
   [member: string]: unknown;
 }
 
-export const isBuiltIn = (row: Pick<PatrimonyVocabularyItem, 'id_institution'>): boolean => Number(row.id_institution) === 0;
+export const isBuiltIn = (row: { id_institution?: number | string }): boolean => row.id_institution !== undefined && Number(row.id_institution) === 0;
