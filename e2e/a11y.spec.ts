@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
 import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
+import { openAssetCategories, openAssetEditor, openAssetList, openAssetLocations, openAssetSelection, openAssetViewer, openNewAsset } from './support/patrimony';
 import { seedMemberSession } from './support/session';
 import {
   ADMIN,
@@ -102,6 +103,13 @@ const SCREENS: Screen[] = [
     });
     await expect(editor.locator('.rule .until-type')).toBeVisible();
   } },
+  { name: 'asset list', open: (page) => openAssetList(page) },
+  { name: 'asset list, all selected', open: openAssetSelection },
+  { name: 'asset viewer', open: openAssetViewer },
+  { name: 'asset editor, an existing asset', open: openAssetEditor },
+  { name: 'asset editor, a new asset', open: openNewAsset },
+  { name: 'asset categories', open: openAssetCategories },
+  { name: 'asset locations', open: openAssetLocations },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

@@ -10,6 +10,7 @@ import {
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
 import { openCalendar } from './support/schedule';
+import { assetModal, openAssetCategories, openAssetList } from './support/patrimony';
 import { resetStandIn } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -154,4 +155,27 @@ test('the calendar, the event viewer and the event editor draw their icons', asy
   await page.locator('app-calendar-editor').getByRole('button', { name: 'View more' }).click();
   await iconsDrawn(page, 'app-calendar-editor');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the asset list, its modal and the asset categories draw their icons; icon-only buttons are named', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openAssetList(page);
+  await iconsDrawn(page, 'app-patrimony');
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'More options' })).toBeVisible();
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'Add' })).toBeVisible();
+  await page.locator('app-patrimony .menu-button').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Selecionar todos' }).click();
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'Remove the selected' })).toBeVisible();
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'Clear the selection' })).toBeVisible();
+  await page.locator('app-patrimony .clear-selection').click();
+  await page.locator('app-patrimony .asset', { hasText: 'Mesa de som digital' }).getByRole('button', { name: /View/ }).click();
+  await iconsDrawn(page, 'app-patrimony-modal');
+  await expect(assetModal(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  await assetModal(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(assetModal(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await iconsDrawn(page, 'app-patrimony-modal');
+  await assetModal(page).getByRole('button', { name: 'Close' }).click();
+  await openAssetCategories(page);
+  await iconsDrawn(page, 'app-patrimony-categories');
+  expect(iconWarnings(problems)).toEqual([]);
 });
