@@ -19,6 +19,12 @@ import { openPatrimonyModal } from './patrimony-modal/patrimony-modal.component'
 export const ASSET_CARD_HEIGHT = 128;
 const PLACEHOLDER_ROWS = 20;
 
+/** An icon's picture as a CSS image, drawn by a mask: thousands of cards need no icon elements. */
+const glyph = (icon: string) => `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(icon.replace(/^data:image\/svg\+xml;utf8,/, ''))}")`;
+
+/** The badges' pictures, set once on the page. */
+const GLYPHS = { code: glyph(keypad), location: glyph(pin), situation: glyph(construct), conservation: glyph(colorWand) };
+
 interface Refresher {
   complete(): unknown;
 }
@@ -37,6 +43,12 @@ export function failedRemovals(outcomes: readonly (string | null)[]): number {
   templateUrl: './patrimony.page.html',
   styleUrls: ['./patrimony.page.scss'],
   standalone: false,
+  host: {
+    '[style.--glyph-code]': 'glyphs.code',
+    '[style.--glyph-location]': 'glyphs.location',
+    '[style.--glyph-situation]': 'glyphs.situation',
+    '[style.--glyph-conservation]': 'glyphs.conservation',
+  },
 })
 export class PatrimonyPage implements OnDestroy {
   readonly institutionId: number;
@@ -48,6 +60,7 @@ export class PatrimonyPage implements OnDestroy {
   readonly cardHeight = ASSET_CARD_HEIGHT;
   readonly placeholderRows = PLACEHOLDER_ROWS;
   readonly codeKey = patrimonyCodeKey;
+  readonly glyphs = GLYPHS;
 
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
 
@@ -66,7 +79,7 @@ export class PatrimonyPage implements OnDestroy {
     private readonly alerts: AlertController,
     private readonly sheets: ActionSheetController,
   ) {
-    addIcons({ add, checkboxOutline, closeOutline, colorWand, construct, ellipsisVerticalOutline, keypad, pin, trashOutline });
+    addIcons({ add, checkboxOutline, closeOutline, ellipsisVerticalOutline, trashOutline });
     this.institutionId = session.institution ?? 0;
     this.loadPatrimonies();
   }
