@@ -24,6 +24,7 @@ import {
   openVideoAlbums,
   openZoomViewer,
 } from './support/medias';
+import { openAssetCategories, openAssetEditor, openAssetList, openAssetLocations, openAssetSelection, openAssetViewer, openNewAsset } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink, openPeopleOverview, openVisitorBirthdays } from './support/people';
 import {
   openCalendar,
@@ -214,6 +215,13 @@ const SCREENS: Screen[] = [
   { name: 'class editor, a new class', open: openNewClass },
   { name: 'discipline editor', open: openDisciplineEditor },
   { name: 'lesson editor, a new lesson', open: (page) => openNewLesson(page) },
+  { name: 'asset list', open: (page) => openAssetList(page) },
+  { name: 'asset list, all selected', open: openAssetSelection },
+  { name: 'asset viewer', open: openAssetViewer },
+  { name: 'asset editor, an existing asset', open: openAssetEditor },
+  { name: 'asset editor, a new asset', open: openNewAsset },
+  { name: 'asset categories', open: openAssetCategories },
+  { name: 'asset locations', open: openAssetLocations },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

@@ -11,6 +11,7 @@ import {
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
 import { classEditor, disciplineEditor, lessonEditor, openClass, openClassTab, openDisciplineEditor } from './support/education';
+import { assetModal, openAssetCategories, openAssetList } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
 import { openCalendar, openNewMural } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
@@ -302,5 +303,28 @@ test('the discipline and lesson editors draw their icons and name their icon-onl
   await expect(lessonEditor(page).getByRole('button', { name: 'Save' })).toBeVisible();
   await expect(lessonEditor(page).getByRole('button', { name: 'Close' })).toBeVisible();
   await iconsDrawn(page, 'app-lessons');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the asset list, its modal and the asset categories draw their icons; icon-only buttons are named', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openAssetList(page);
+  await iconsDrawn(page, 'app-patrimony');
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'More options' })).toBeVisible();
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'Add' })).toBeVisible();
+  await page.locator('app-patrimony .menu-button').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Selecionar todos' }).click();
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'Remove the selected' })).toBeVisible();
+  await expect(page.locator('app-patrimony').getByRole('button', { name: 'Clear the selection' })).toBeVisible();
+  await page.locator('app-patrimony .clear-selection').click();
+  await page.locator('app-patrimony .asset', { hasText: 'Mesa de som digital' }).getByRole('button', { name: /View/ }).click();
+  await iconsDrawn(page, 'app-patrimony-modal');
+  await expect(assetModal(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  await assetModal(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(assetModal(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await iconsDrawn(page, 'app-patrimony-modal');
+  await assetModal(page).getByRole('button', { name: 'Close' }).click();
+  await openAssetCategories(page);
+  await iconsDrawn(page, 'app-patrimony-categories');
   expect(iconWarnings(problems)).toEqual([]);
 });

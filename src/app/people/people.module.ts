@@ -43,7 +43,7 @@ import { PersonDetailPage } from './person-detail/person-detail.page';
 import { PersonEditorModule } from './person-editor/person-editor.module';
 import { NewConvertsComponent } from './overview/new-converts.component';
 import { TotalPeopleComponent } from './overview/total-people.component';
-import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-frame.components';
+import { ListFrameModule } from './shared/list-frame.components';
 
 /**
  * The people area: its overview with totals and birthdays, the birthdays by month, the people
@@ -81,6 +81,7 @@ import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-fra
     IonToggle,
     CoreSharedModule,
     ListSearchToolbar,
+    ListFrameModule,
     PersonEditorModule,
     PeoplePageRoutingModule,
   ],
@@ -95,8 +96,6 @@ import { NoDataCardComponent, PlaceholderCardComponent } from './shared/list-fra
     EmploymentsPage,
     ExtraFieldsPage,
     ExtraFieldEditorPage,
-    PlaceholderCardComponent,
-    NoDataCardComponent,
   ],
 })
 export class PeoplePageModule {}

@@ -8,6 +8,7 @@ import { institutionRoutes } from './institutions';
 import { locationRoutes } from './locations';
 import { mediaRoutes } from './medias';
 import { peopleRoutes } from './people';
+import { patrimonyRoutes } from './patrimonies';
 import { permissionRoutes } from './permissions';
 import { scheduleRoutes } from './schedule';
 
@@ -22,4 +23,5 @@ export function registerRoutes(app: FastifyInstance, ctx: StandInContext): void 
   educationRoutes(app, ctx);
   groupRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  patrimonyRoutes(app, ctx);
 }

@@ -13,6 +13,7 @@ import {
   seedPersonFinancial,
   seedPersonLogs,
 } from './people';
+import { seedPatrimonies, seedPatrimonyCategories, seedPatrimonyLocations } from './patrimonies';
 import { seedPersonRoles } from './roles';
 import { seedEventCategories, seedEvents, seedMural, seedNoteCategories, seedNotes } from './schedule';
 
@@ -57,6 +58,9 @@ export const SEEDERS: Record<string, () => Row[]> = {
   files: seedFiles,
   media_albums: seedMediaAlbums,
   media_items: seedMediaItems,
+  patrimonies: seedPatrimonies,
+  patrimony_categories: seedPatrimonyCategories,
+  patrimony_locations: seedPatrimonyLocations,
 };
 
 export function seedDb(): Db {

@@ -1,5 +1,6 @@
 import { blankClass } from './education';
 import { blankGroup, blankMeeting } from './groups';
+import { blankAsset } from './patrimonies';
 import { blankPerson } from './people';
 
 export type Row = Record<string, unknown>;
@@ -25,4 +26,7 @@ export const ROW_DEFAULTS: Record<string, (row: Row) => Row> = {
   employments: () => ({ id_institution: 1, name: '', description: '' }),
   extrafields_people: () => ({ id_institution: 1, name: '', type: 'text', options: '{}' }),
   classes: () => ({ ...blankClass(), id_institution: 1 }),
+  patrimonies: () => ({ ...blankAsset(), id_institution: 1 }),
+  patrimony_categories: () => ({ id_institution: 1, name: '', description: '' }),
+  patrimony_locations: () => ({ id_institution: 1, name: '', description: '' }),
 };

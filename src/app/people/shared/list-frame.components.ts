@@ -1,4 +1,6 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, NgModule } from '@angular/core';
+import { IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonList, IonSkeletonText } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { fileTrayStackedOutline } from 'ionicons/icons';
 
@@ -59,3 +61,11 @@ export class NoDataCardComponent {
     addIcons({ fileTrayStackedOutline });
   }
 }
+
+/** The two cards, for any list page's module. */
+@NgModule({
+  imports: [TranslateModule, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonList, IonSkeletonText],
+  declarations: [PlaceholderCardComponent, NoDataCardComponent],
+  exports: [PlaceholderCardComponent, NoDataCardComponent],
+})
+export class ListFrameModule {}

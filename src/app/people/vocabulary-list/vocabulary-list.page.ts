@@ -2,7 +2,7 @@ import { Directive, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, AlertInput } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, trashOutline } from 'ionicons/icons';
+import { add, lockClosed, trashOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { NotifierService } from '../../core/notifier/notifier.service';
@@ -21,6 +21,7 @@ export interface VocabularyItem {
   id: number;
   name: string;
   description?: string;
+  id_institution?: number;
 }
 
 /** What tells one vocabulary list from another. */
@@ -32,6 +33,20 @@ export interface Vocabulary {
   placeholderRows: number;
   /** Whether an empty list says so, or stands as an empty card. */
   sayNoData: boolean;
+  /** The title's first part, before " - " (e.g. the area). */
+  titlePrefix?: string;
+  /** Where the back button goes; the people area by default. */
+  backHref?: string;
+  /** The alert's header for a new record; "ALL_PAGES.ADD" by default. */
+  addHeader?: string;
+  /** The name input's placeholder; "ALL_PAGES.NAME" by default. */
+  namePlaceholder?: string;
+  /** The description's line stands under every row, empty or not. */
+  descriptionAlways?: boolean;
+  /** The rows in display order; by name from Z to A by default. */
+  order?: (items: VocabularyItem[]) => VocabularyItem[];
+  /** Rows that are shown locked: never opened nor removed, whatever the rights. */
+  locked?: { is(item: VocabularyItem): boolean; label: string };
   load(inst: Id): Observable<ReplyEnvelope<VocabularyItem[]>>;
   add(inst: Id, body: object): Observable<ReplyEnvelope>;
   edit(inst: Id, id: Id, body: object): Observable<ReplyEnvelope>;
@@ -61,11 +76,13 @@ export abstract class VocabularyListPage implements OnDestroy {
   protected readonly alerts = inject(AlertController);
 
   /** The records in display order: by name, Z to A. */
-  readonly list = new ListLoad<VocabularyItem>(this.notifier, (items) => this.utils.orderBy(items, 'name'));
+  readonly list = new ListLoad<VocabularyItem>(this.notifier, (items) =>
+    this.vocabulary.order ? this.vocabulary.order(items) : this.utils.orderBy(items, 'name'),
+  );
   private readonly writes = new Subscription();
 
   constructor() {
-    addIcons({ add, trashOutline });
+    addIcons({ add, lockClosed, trashOutline });
   }
 
   get canAdd(): boolean {
@@ -78,6 +95,10 @@ export abstract class VocabularyListPage implements OnDestroy {
 
   get canRemove(): boolean {
     return !!this.permissions.check(this.vocabulary.rights.remove);
+  }
+
+  isLocked(item: VocabularyItem): boolean {
+    return !!this.vocabulary.locked?.is(item);
   }
 
   ionViewWillEnter(): void {
@@ -98,11 +119,11 @@ export abstract class VocabularyListPage implements OnDestroy {
 
   clickAddItem(): void {
     this.clearForm();
-    void this.alertEditor('ALL_PAGES.ADD', 0);
+    void this.alertEditor(this.vocabulary.addHeader ?? 'ALL_PAGES.ADD', 0);
   }
 
   clickEditItem(item: VocabularyItem): void {
-    if (!this.canEdit) {
+    if (!this.canEdit || this.isLocked(item)) {
       return;
     }
     this.form.setValue({ id: item.id, name: item.name ?? '', description: item.description ?? '' });
@@ -112,7 +133,13 @@ export abstract class VocabularyListPage implements OnDestroy {
   async alertEditor(header: string, id: number): Promise<void> {
     const { name, description } = this.form.getRawValue();
     const inputs: AlertInput[] = [
-      { name: 'name', type: 'text', value: name, placeholder: this.text('ALL_PAGES.NAME'), attributes: { 'aria-label': this.text('ALL_PAGES.NAME') } },
+      {
+        name: 'name',
+        type: 'text',
+        value: name,
+        placeholder: this.text(this.vocabulary.namePlaceholder ?? 'ALL_PAGES.NAME'),
+        attributes: { 'aria-label': this.text(this.vocabulary.namePlaceholder ?? 'ALL_PAGES.NAME') },
+      },
     ];
     if (this.vocabulary.withDescription) {
       inputs.push({
