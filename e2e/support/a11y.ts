@@ -30,6 +30,12 @@ export async function settle(page: Page): Promise<void> {
       if (shown.some((count) => count > 1) || (outlets.length > 0 && shown.every((count) => count === 0))) {
         return false;
       }
+      // An overlay that opens may be drawn part-transparent for a frame or two after its
+      // animation is gone; colours read then are mixed with what lies behind it.
+      const overlays = [...document.querySelectorAll('ion-modal.show-modal')].map((modal) => modal.shadowRoot?.querySelector('.modal-wrapper'));
+      if (overlays.some((wrapper) => wrapper && getComputedStyle(wrapper).opacity !== '1')) {
+        return false;
+      }
       return document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity);
     };
     const w = window as unknown as { __a11yStill?: number };
