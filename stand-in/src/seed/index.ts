@@ -1,5 +1,13 @@
 import { Account, seedAccounts } from './accounts';
 import { seedClassFiles, seedDisciplines, seedSchools } from './education';
+import {
+  seedContactCategories,
+  seedContacts,
+  seedCostCenters,
+  seedFinancialAccounts,
+  seedFinancialCategories,
+  seedTransactions,
+} from './financial';
 import { seedGroups } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
@@ -51,6 +59,12 @@ export const SEEDERS: Record<string, () => Row[]> = {
   disciplines: seedDisciplines,
   class_files: seedClassFiles,
   files: seedFiles,
+  financial_transactions: () => seedTransactions(),
+  financial_accounts: seedFinancialAccounts,
+  financial_categories: seedFinancialCategories,
+  financial_costcenters: seedCostCenters,
+  financial_contacts: seedContacts,
+  financial_contact_categories: seedContactCategories,
 };
 
 export function seedDb(): Db {

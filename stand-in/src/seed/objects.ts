@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { RECEIPT } from './financial';
 import { PROMO_IMAGE } from './medias';
 import { MURAL_POSTER } from './schedule';
 
@@ -64,5 +65,6 @@ export function seedObjects(): SeedObject[] {
   return [
     { key: MURAL_POSTER, body: bandedPng(400, [1, 87, 155], [2, 119, 189]), contentType: 'image/png' },
     { key: PROMO_IMAGE, body: bandedPng(400, [230, 81, 0], [245, 124, 0]), contentType: 'image/png' },
+    { key: RECEIPT, body: bandedPng(300, [245, 245, 240], [200, 200, 190]), contentType: 'image/png' },
   ];
 }

@@ -1,3 +1,4 @@
+import { blankTransaction, plan } from './financial';
 import { blankGroup } from './groups';
 import { blankPerson } from './people';
 
@@ -21,4 +22,6 @@ export const ROW_DEFAULTS: Record<string, (row: Row) => Row> = {
   people_categories: () => ({ id_institution: 1, name: '', description: '' }),
   employments: () => ({ id_institution: 1, name: '', description: '' }),
   extrafields_people: () => ({ id_institution: 1, name: '', type: 'text', options: '{}' }),
+  financial_transactions: () => ({ ...blankTransaction(), id_institution: 1, payment_type: plan('avista') }),
+  financial_contacts: () => ({ id_institution: 1, name: '', email: '', id_category: 0, type: 'PF', phone_1: '', phone_2: '', notes: '' }),
 };
