@@ -1,20 +1,40 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
+import { openCalendar, openEventViewer as openCalendarEventViewer, openNewEvent, SCHEDULE_ZONE } from './support/schedule';
 import { seedMemberSession } from './support/session';
 import {
   ADMIN,
   HOPE,
+  openAgendaRange,
+  openCategories,
+  openCategoryAlert,
+  openClearNotificationsAlert,
   openDisconnectAlert,
+  openDonations,
+  openEmployments,
+  openEventViewer,
+  openExistingExtraField,
+  openExtraFields,
+  openHomeFeeds,
+  openKeptNotifications,
   openLanguagePicker,
   openLogin,
   openLoginInstitutions,
   openLoginPassword,
+  openMarkAllReadAlert,
   openMemberHome,
+  openNewExtraField,
   openNotificationsTab,
   openProfileTab,
+  openPromo,
+  openRegister,
+  openRegisterInstitution,
   openSearch,
   openSearchResults,
+  openSideMenu,
+  openSideMenuLanguages,
+  openSwitchPasswordAlert,
   openVisitorHome,
   openWelcome,
 } from './support/screens';
@@ -40,7 +60,52 @@ const SCREENS: Screen[] = [
   { name: 'member profile tab', open: openProfileTab },
   { name: 'visitor home with the visitor bar', open: openVisitorHome },
   { name: 'visitor bar, disconnect question', open: openDisconnectAlert },
+  { name: 'side menu, super-administrator', open: openSideMenu },
+  { name: 'side menu, language row and an entry\'s options open', open: openSideMenuLanguages },
+  { name: 'side menu, member', open: (page) => openSideMenu(page, 'member@varemo.test') },
+  { name: 'side menu, password question of a switch', open: openSwitchPasswordAlert },
+  { name: 'sign-up, account step', open: openRegister },
+  { name: 'sign-up, institution step', open: openRegisterInstitution },
+  { name: 'home feeds: notice board, donations card, agenda', open: openHomeFeeds },
+  { name: 'home agenda, longest range chosen', open: openAgendaRange },
+  { name: 'home donations modal', open: openDonations },
+  { name: 'home event viewer', open: openEventViewer },
+  { name: 'home promo notice', open: openPromo },
+  { name: 'notifications, kept ones', open: openKeptNotifications },
+  { name: 'notifications, clear-all question', open: openClearNotificationsAlert },
+  { name: 'notifications, mark-all question', open: openMarkAllReadAlert },
+  { name: 'people categories', open: openCategories },
+  { name: 'people categories, add question', open: openCategoryAlert },
+  { name: 'people employments', open: openEmployments },
+  { name: 'people additional fields', open: openExtraFields },
+  { name: 'additional-field editor, new choice field', open: openNewExtraField },
+  { name: 'additional-field editor, existing field', open: openExistingExtraField },
+  { name: 'calendar', open: openCalendar },
+  { name: 'calendar, a month without events', open: async (page) => {
+    await openCalendar(page);
+    for (const month of ['February - 2026', 'January - 2026', 'December - 2025']) {
+      await page.locator('app-calendar').getByRole('button', { name: 'Previous month' }).click();
+      await expect(page.locator('app-calendar .month-title')).toHaveText(month);
+    }
+    await expect(page.locator('app-calendar .no-data')).toBeVisible();
+  } },
+  { name: 'event viewer from the calendar', open: openCalendarEventViewer },
+  { name: 'event editor, a new event', open: openNewEvent },
+  { name: 'event editor, all fields of a custom rule', open: async (page) => {
+    await openNewEvent(page);
+    const editor = page.locator('app-calendar-editor');
+    await editor.getByRole('button', { name: 'View more' }).click();
+    await editor.locator('quill-editor .ql-editor').waitFor();
+    await editor.locator('ion-select[formcontrolname="recurrence"]').evaluate((select: HTMLIonSelectElement) => {
+      select.value = 'custom';
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'custom' } }));
+    });
+    await expect(editor.locator('.rule .until-type')).toBeVisible();
+  } },
 ];
+
+// The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.
+test.use({ timezoneId: SCHEDULE_ZONE });
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -150,3 +215,40 @@ for (const names of NAMES) {
     await expect(page.getByRole('tab', { name: names.unread, selected: true })).toBeVisible();
   });
 }
+
+test('the side menu, the additional-field editor and its dialog follow a change of language made in the menu', async ({ page }) => {
+  await openSideMenuLanguages(page);
+  const named = async (names: { menu: string; institutions: string; add: string; information: string; language: string }) => {
+    const menu = page.getByRole('navigation', { name: names.menu });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('navigation', { name: names.institutions })).toBeVisible();
+    await expect(menu.getByRole('button', { name: names.add })).toBeVisible();
+    await expect(menu.getByRole('button', { name: names.information })).toBeVisible();
+    await expect(menu.getByRole('button', { name: names.language })).toBeVisible();
+  };
+  await named({ menu: 'Main menu', institutions: 'Your institutions', add: 'Create new institution', information: 'Institution information', language: 'Language' });
+
+  await page.getByRole('button', { name: 'Español' }).click();
+  await named({ menu: 'Menú principal', institutions: 'Sus instituciones', add: 'Crear nueva institución', information: 'Información de la institución', language: 'Idioma' });
+
+  // The people entry is still open: its additional fields, then the editor of a new one.
+  await page.getByRole('button', { name: 'Campos adicionales' }).click();
+  await expect(page.getByRole('banner').getByText('Campos adicionales', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Añadir' }).click();
+  await expect(page.getByRole('dialog', { name: 'Campos adicionales - Añadir' })).toBeVisible();
+  // The page inside the dialog is slotted into it, not a descendant of Ionic's dialog element.
+  const editor = page.locator('app-extrafield');
+  await editor.getByRole('button', { name: 'Tipo OPCIÓN ÚNICA' }).click();
+  await expect(editor.getByRole('textbox', { name: 'Opciones 1' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Guardar' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+});
+
+test('pt-BR: the sign-up fields are named in the interface language', async ({ page }) => {
+  await seedStorage(page, { SELECTED_LANG: 'pt-BR' });
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Cadastre sua instituição' }).click();
+  for (const name of ['Nome', 'Sobrenome', 'E-mail', 'Senha', 'Confirme a senha', 'Telefone']) {
+    await expect(page.getByRole('textbox', { name, exact: true })).toBeVisible();
+  }
+});

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import {
+  openDonations,
+  openEventViewer,
+  openHomeFeeds,
+  openKeptNotifications,
+  openRegister,
+  openSideMenuLanguages,
+} from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
+import { openCalendar } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
 // The UI kit's pieces are imported one by one: a component, icon or overlay left out of a
@@ -28,6 +37,9 @@ function watchConsole(page: Page): string[] {
   return problems;
 }
 
+/** What the console said about icons or the UI kit. */
+const iconWarnings = (problems: string[]) => problems.filter((text) => /icon|ionic/i.test(text));
+
 test.beforeEach(async () => {
   await resetStandIn();
 });
@@ -51,7 +63,7 @@ test('the welcome, search and login screens draw their icons, and back returns t
   await expect(page).toHaveURL(/\/login$/);
   await iconsDrawn(page, 'app-login .email-field');
   await iconsDrawn(page, 'app-login .next-button');
-  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+  expect(iconWarnings(problems)).toEqual([]);
 });
 
 test('the member tab bar draws its icons', async ({ page }) => {
@@ -61,7 +73,7 @@ test('the member tab bar draws its icons', async ({ page }) => {
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await iconsDrawn(page, 'app-tabs ion-tab-bar');
   await iconsDrawn(page, 'app-home .shortcuts');
-  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+  expect(iconWarnings(problems)).toEqual([]);
 });
 
 test('the people settings screens and the additional-field editor draw their icons', async ({ page }) => {
@@ -78,7 +90,41 @@ test('the people settings screens and the additional-field editor draw their ico
   }
   await page.locator('app-extrafields .add-button').click();
   await iconsDrawn(page, 'app-extrafield');
-  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the side menu draws its icons in both columns', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openSideMenuLanguages(page);
+  await iconsDrawn(page, 'ion-menu .institutions-column');
+  await iconsDrawn(page, 'ion-menu custom-side-menu');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the sign-up draws its icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openRegister(page);
+  await iconsDrawn(page, 'app-register ion-content');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the home feeds, the donations modal and the event viewer draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openHomeFeeds(page);
+  await iconsDrawn(page, 'app-home .donations');
+  await openDonations(page);
+  await iconsDrawn(page, 'app-online-donations');
+  await openEventViewer(page);
+  await iconsDrawn(page, 'app-calendar-editor');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the notifications page with kept notifications draws its icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openKeptNotifications(page);
+  await iconsDrawn(page, 'app-notifications ion-header');
+  await iconsDrawn(page, 'app-notifications ion-content');
+  expect(iconWarnings(problems)).toEqual([]);
 });
 
 test('the institution settings screens draw their icons', async ({ page }) => {
@@ -94,5 +140,18 @@ test('the institution settings screens draw their icons', async ({ page }) => {
     await expect(page.locator(scope).locator('ion-icon').first()).toBeVisible();
     await iconsDrawn(page, scope);
   }
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the calendar, the event viewer and the event editor draw their icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openCalendar(page);
+  await iconsDrawn(page, 'app-calendar');
+  await page.locator('app-calendar ul.occurrences ion-card', { hasText: 'Reunião do conselho' }).click();
+  await iconsDrawn(page, 'app-calendar-editor');
+  await page.locator('app-calendar-editor').getByRole('button', { name: 'Edit the event' }).click();
+  await expect(page.locator('app-calendar-editor form.event-form')).toBeVisible();
+  await page.locator('app-calendar-editor').getByRole('button', { name: 'View more' }).click();
+  await iconsDrawn(page, 'app-calendar-editor');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });

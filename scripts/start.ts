@@ -10,6 +10,7 @@ async function main(): Promise<void> {
 Demo accounts (password ${DEMO_PASSWORD}):
   admin@varemo.test   super-administrator of "Igreja Comunidade Esperança" and "Missão Vale Verde"
   member@varemo.test  member of "Igreja Comunidade Esperança" who may only view groups
+  calendar@varemo.test member of "Igreja Comunidade Esperança" who may change every event but make none public
   nobody@varemo.test  an account without an institution (leads to sign-up)
   pastor@varemo.test  administrator of "Assembleia Nova Aliança"; the same e-mail is also the
                       administrator of "Paróquia São João" under the password ${PASTOR_SECOND_PASSWORD}

@@ -246,7 +246,7 @@ describe('AppComponent side menu', () => {
       expect(app.loading).toBe(false);
       expect(alerts).toHaveLength(1);
       expect(alerts[0].header).toBe('Password request');
-      expect(alerts[0].inputs).toEqual([{ name: 'password', type: 'password', placeholder: 'Password' }]);
+      expect(alerts[0].inputs).toEqual([{ name: 'password', type: 'password', placeholder: 'Password', attributes: { 'aria-label': 'Password' } }]);
       expect(buttons(alerts[0]).map((b) => b.text)).toEqual(['Cancel', 'Ok']);
 
       buttons(alerts[0])[1].handler!({ password: 'wrong' });

@@ -321,7 +321,15 @@ export class AppComponent implements OnDestroy {
     await this.menuController.close();
     const alert = await this.alerts.create({
       header: this.utils.getTranslate('LOGIN_PAGE.PASSWORD_REQUEST'),
-      inputs: [{ name: 'password', type: 'password', placeholder: this.utils.getTranslate('LOGIN_PAGE.PWD') }],
+      inputs: [
+        {
+          name: 'password',
+          type: 'password',
+          placeholder: this.utils.getTranslate('LOGIN_PAGE.PWD'),
+          // The placeholder goes when the person types; the name stays.
+          attributes: { 'aria-label': this.utils.getTranslate('LOGIN_PAGE.PWD') },
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

@@ -236,6 +236,9 @@ describe('schedule', () => {
     const events = (await call('GET', `${P}/schedule/events?`)).body.results;
     expect(events.find((e: any) => e.id === 1)).toMatchObject({ start: '2026-03-09 19:30:00', end: '2026-03-09 21:00:00' });
     expect(events.find((e: any) => e.id === 8)).toMatchObject({ start: '2026-02-16 19:00:00', end: '2026-04-13 21:00:00' });
+    // The community's feast three months on; April and May hold nothing of it.
+    const community = (await call('GET', '/v2/public/institutions/3/schedule/events?', undefined, null)).body.results;
+    expect(community.map((e: any) => e.start)).toEqual(['2026-03-11 10:00:00', '2026-06-15 18:00:00']);
     const mural = (await call('GET', `${P}/schedule/mural?`)).body.results;
     expect(mural.find((m: any) => m.id === 2).expiration_date).toBe('2026-04-08 23:59:59');
     const bad = await fetch(`${standIn.base}/__control/schedule-day`, {
@@ -277,7 +280,10 @@ describe('schedule', () => {
 
   it('shows visitors only published items and public events of a public institution', async () => {
     const events = (await call('GET', '/v2/public/institutions/3/schedule/events?', undefined, null)).body.results;
-    expect(events.map((e: any) => e.visibility)).toEqual(['public']);
+    expect(events.map((e: any) => [e.summary, e.visibility])).toEqual([
+      ['Missa da comunidade', 'public'],
+      ['Festa da comunidade', 'public'],
+    ]);
     expect((await call('GET', '/v2/public/institutions/3/schedule/mural?', undefined, null)).body.results).toHaveLength(1);
     expect((await call('GET', '/v2/public/institutions/1/schedule/mural?', undefined, null)).body.results).toEqual([]);
   });

@@ -44,6 +44,12 @@ export function seedAccounts(): Account[] {
       memberships: [{ institution: 1, personId: 2, permissions: ['/superadmin/mod_groups/all_groups/view'] }],
     },
     {
+      // Changes every event, but makes none public and removes only private ones.
+      email: 'calendar@varemo.test',
+      password: DEMO_PASSWORD,
+      memberships: [{ institution: 1, personId: 4, permissions: ['/superadmin/mod_schedule/calendar_items/edit'] }],
+    },
+    {
       email: 'other@varemo.test',
       password: 'other5678',
       memberships: [{ institution: 3, personId: 201, permissions: [...ALL_PATHS] }],

@@ -84,6 +84,12 @@ export function seedMural(today: Date = new Date()): Row[] {
   ];
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of the day `date` of the month `months` after the month of `today`. */
+function inMonth(today: Date, months: number, date: number, time: string): string {
+  const d = new Date(today.getFullYear(), today.getMonth() + months, date);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+}
+
 /** The poster of the image item, put into the object store by the stand-in. */
 export const MURAL_POSTER = 'schedule/1/mural/2025/01/10/cartaz-retiro.png';
 
@@ -91,7 +97,8 @@ export const MURAL_POSTER = 'schedule/1/mural/2025/01/10/cartaz-retiro.png';
  * The calendar around `today`: single events, one over several days, an all-day one, each
  * preset (its end is the series' last moment), custom rules that never end, end on a date
  * and end after a count, a private event of a member, one without colour and one whose
- * repeat rule cannot be read.
+ * repeat rule cannot be read; for the public community, a private meeting and a feast three
+ * months ahead, with two empty months between.
  */
 export function seedEvents(today: Date = new Date()): Row[] {
   const day = (days: number, time: string) => at(today, days, time);
@@ -237,6 +244,26 @@ export function seedEvents(today: Date = new Date()): Row[] {
       end: day(7, '06:00:00'),
       recurrence: '{"rrule":{"freq":"weekly"',
       color: '#212121',
+    }),
+    // The community's calendar: a meeting of its team that visitors do not see, then two
+    // months without any event, then its feast.
+    event(16, 3, {
+      summary: 'Reunião da equipe',
+      location: 'Sala paroquial',
+      start: day(5, '19:00:00'),
+      end: day(5, '20:00:00'),
+      visibility: 'private',
+      id_author: 201,
+      color: '#6d4c41',
+    }),
+    event(17, 3, {
+      summary: 'Festa da comunidade',
+      description: '<p>Barracas, música e a procissão às 18h.</p>',
+      location: 'Salão social',
+      start: inMonth(today, 3, 15, '18:00:00'),
+      end: inMonth(today, 3, 15, '23:00:00'),
+      id_author: 201,
+      color: '#f9a825',
     }),
   ];
 }

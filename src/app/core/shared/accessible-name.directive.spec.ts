@@ -1,9 +1,23 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonButton, IonFabButton, IonIcon, IonInput, IonMenu, IonSearchbar, IonTabButton, IonTextarea, provideIonicAngular } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenu,
+  IonSearchbar,
+  IonTabButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
-import { AccessibleNameDirective } from './accessible-name.directive';
+import { AccessibleNameDirective, ModalNameDirective } from './accessible-name.directive';
 import { PAGE_FRAME } from './page-frame';
 
 const TABLES = {
@@ -64,5 +78,44 @@ describe('accessible names of Ionic controls', () => {
     fixture.detectChanges();
     const portuguese = { back: 'Voltar', tab: 'Início', input: 'E-mail', search: 'Buscar', clear: 'Limpar pesquisa', button: 'Abrir menu', fab: 'Salvar', textarea: 'Nota', menu: 'Abrir menu' };
     await vi.waitFor(() => expect(names(root)).toEqual(portuguese));
+  });
+});
+
+@Component({
+  selector: 'app-modal-host',
+  imports: [TranslateModule, IonHeader, IonToolbar, IonTitle, ModalNameDirective],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title appModalName>{{ 'ALL_PAGES.NOTE' | translate }} - {{ (editing ? 'ALL_PAGES.EDIT' : 'ALL_PAGES.ADD') | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+class ModalPageComponent {
+  editing = false;
+}
+
+describe('the name of a modal', () => {
+  const TEXTS = {
+    'en-US': { ALL_PAGES: { NOTE: 'Note', ADD: 'Add', EDIT: 'Edit' } },
+    'pt-BR': { ALL_PAGES: { NOTE: 'Nota', ADD: 'Adicionar', EDIT: 'Editar' } },
+  };
+
+  it("is its page's title, and follows the title into another language", async () => {
+    TestBed.configureTestingModule({ imports: [TranslateModule.forRoot()], providers: [provideIonicAngular()] });
+    const translate = TestBed.inject(TranslateService);
+    for (const [code, table] of Object.entries(TEXTS)) {
+      translate.setTranslation(code, table);
+    }
+    translate.use('en-US');
+    const modal = await TestBed.inject(ModalController).create({ component: ModalPageComponent, componentProps: { editing: true }, animated: false });
+    await modal.present();
+    const dialog = () => modal.shadowRoot?.querySelector('.modal-wrapper')?.getAttribute('aria-label');
+    await vi.waitFor(() => expect(dialog()).toBe('Note - Edit'));
+
+    translate.use('pt-BR');
+    await vi.waitFor(() => expect(dialog()).toBe('Nota - Editar'));
+    await modal.dismiss();
   });
 });

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, OnChanges, OnDestroy } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Input, OnChanges, OnDestroy } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -106,5 +106,36 @@ export class IonicOwnNamesDirective implements OnDestroy {
   ngOnDestroy(): void {
     this.texts.unsubscribe();
     this.name.stop();
+  }
+}
+
+/**
+ * Ionic draws a modal's dialog in the modal's shadow root, where an `aria-labelledby` cannot
+ * reach the page's title, and leaves it nameless. On the title of a page shown in a modal,
+ * `<ion-title appModalName>` names the dialog by the title's text, and again whenever that text
+ * changes (another language, add turned into edit). Outside a modal it does nothing.
+ */
+@Directive({ selector: 'ion-title[appModalName]' })
+export class ModalNameDirective implements AfterViewInit, OnDestroy {
+  private readonly name: ControlName;
+  private readonly texts: MutationObserver;
+
+  constructor(private readonly element: ElementRef<HTMLElement>) {
+    this.name = new ControlName(element.nativeElement, (title) => title.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper'));
+    this.texts = new MutationObserver(() => this.update());
+  }
+
+  ngAfterViewInit(): void {
+    this.update();
+    this.texts.observe(this.element.nativeElement, { childList: true, characterData: true, subtree: true });
+  }
+
+  ngOnDestroy(): void {
+    this.texts.disconnect();
+    this.name.stop();
+  }
+
+  private update(): void {
+    this.name.set((this.element.nativeElement.textContent ?? '').replace(/\s+/g, ' ').trim());
   }
 }

@@ -7,6 +7,7 @@ import { UploadService } from '../../core/media-io/upload.service';
 import { PERSON_SAVE_KEYS, Person } from '../../core/people/person.model';
 import { AuthService } from '../../core/session/auth.service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { axeFindings } from '../../testing/axe';
 import { API, INST, PeopleBed, render, setUpPeople } from '../testing/people-test-bed';
 import { PersonEditorModule } from './person-editor.module';
 import { DELETE_ACCOUNT_TEXTS, PersonEditorPage } from './person-editor.page';
@@ -479,6 +480,16 @@ describe('PersonEditorPage', () => {
     expect({ emailLocked: editor.emailLocked, docs: count('.doc-1') === 1 }).toEqual(shown);
     expect((el('ion-input.email') as HTMLElement & { readonly: boolean }).readonly).toBe(shown.emailLocked);
   });
+
+  it.each([
+    ['a new person', undefined],
+    ['a married person with answers, a chosen country and city', elisa({ marital_status: 'married' })],
+  ])('every field and button of %s has a name (axe finds nothing serious)', async (_case, item) => {
+    await open(item);
+    expect(count('.extrafield')).toBe(3);
+    expect(await axeFindings(fixture.nativeElement)).toEqual([]);
+    // axe walks every Ionic shadow root of the long form: seconds under jsdom.
+  }, 60_000);
 
   it.each([
     ['a super-administrator editing themself', 42, ['/superadmin', EDIT]],

@@ -6,6 +6,7 @@ import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { expandEvents } from '../../core/schedule/calendar-engine';
 import { insertEventInCalendar } from '../../core/schedule/event-mapping';
 import { CalendarEngineEvent, EventOccurrence, ScheduleEvent } from '../../core/schedule/schedule.types';
+import { setUpSession } from '../../core/session/testing/session-test-bed';
 import { CalendarEditorComponent } from './calendar-editor.component';
 import { CalendarEditorModule } from './calendar-editor.module';
 
@@ -31,6 +32,8 @@ describe('CalendarEditorComponent, the viewer', () => {
       imports: [TranslateModule.forRoot(), CalendarEditorModule],
       providers: [provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
     });
+    // The viewer reads the session for its pencil.
+    await setUpSession();
     await TestBed.inject(ApplicationInitStatus).donePromise;
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en-US', { SUB_MENU_ITEM: { SCHEDULE_EVENTS: 'Events' }, ALL_PAGES: { LOCATION: 'Location', NOTES: 'Notes' } });

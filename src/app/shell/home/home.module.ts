@@ -22,6 +22,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
+import { EventCardModule } from '../../core/schedule/event-card/event-card.module';
 import { CoreSharedModule } from '../../core/shared/core-shared.module';
 import { DirectivesModule } from '../../core/shared/directives.module';
 import { PagesSharedModule } from '../../core/shared/pages-shared.module';
@@ -58,6 +59,7 @@ import { OnlineDonationsComponent } from './online-donations/online-donations.co
     IonToolbar,
     IonTitle,
     MuralSliderModule,
+    EventCardModule,
     HomePageRoutingModule,
   ],
   // The donations modal lives here; the event viewer is fetched from the schedule area when opened.

@@ -1,9 +1,9 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { createOutline, fileTrayStackedOutline, lockClosed } from 'ionicons/icons';
+import { createOutline, fileTrayStackedOutline } from 'ionicons/icons';
 
 import { ApiDateTime } from '../../../core/rest/api.types';
-import { DEFAULT_EVENT_COLOR, EventOccurrence } from '../../../core/schedule/schedule.types';
+import { EventOccurrence } from '../../../core/schedule/schedule.types';
 import { AgendaRange, checkEventPast, emptyRanges } from './agenda-ranges';
 
 /**
@@ -28,10 +28,9 @@ export class HomeAgendaComponent {
   @Output() readonly opened = new EventEmitter<EventOccurrence>();
 
   readonly placeholders = [1, 2, 3, 4, 5, 6, 7];
-  readonly defaultColor = DEFAULT_EVENT_COLOR;
 
   constructor() {
-    addIcons({ createOutline, fileTrayStackedOutline, lockClosed });
+    addIcons({ createOutline, fileTrayStackedOutline });
   }
 
   get todayItems(): EventOccurrence[] {
