@@ -233,6 +233,16 @@ export class TransactionEditorPage implements OnInit, OnDestroy {
     return this.transactionForm.controls.payment_method.value === 'repetir';
   }
 
+  /** The three rows that open a pick list, with the name chosen so far. */
+  get pickRows(): { list: PickList; label: string; name: string }[] {
+    const c = this.transactionForm.controls;
+    return [
+      { list: 'categories', label: 'ALL_PAGES.CATEGORY', name: c.id_category_name.value },
+      { list: 'accounts', label: 'PAGE_FINANCIAL.ACCOUNT', name: c.id_account_name.value },
+      { list: 'costcenters', label: 'PAGE_FINANCIAL.COST_CENTER', name: c.id_costcenter_name.value },
+    ];
+  }
+
   get attachmentPicture(): SafeUrl | string {
     if (this.attachPicked && this.picked) {
       return this.photos.previewImage(this.picked);
