@@ -4,7 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { FinancialPage } from './financial.page';
 import { TransactionsPage } from './transactions/transactions.page';
 
-const routes: Routes = [
+export const FINANCIAL_ROUTES: Routes = [
   { path: '', component: FinancialPage },
   { path: 'transactions', component: TransactionsPage },
   // The editor opens only as a modal of the list; an address that names it lands on the list.
@@ -14,7 +14,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(FINANCIAL_ROUTES)],
   exports: [RouterModule],
 })
 export class FinancialPageRoutingModule {}
