@@ -9,6 +9,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
+import { openTransactions, transactionEditor, transactionsPage } from './support/financial';
 import { openCalendar } from './support/schedule';
 import { resetStandIn } from './support/stand-in';
 
@@ -154,4 +155,26 @@ test('the calendar, the event viewer and the event editor draw their icons', asy
   await page.locator('app-calendar-editor').getByRole('button', { name: 'View more' }).click();
   await iconsDrawn(page, 'app-calendar-editor');
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
+test('the transactions list, its editor and a pick list draw their icons; icon-only buttons have names', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openTransactions(page);
+  const list = transactionsPage(page);
+  await iconsDrawn(page, 'app-transactions');
+  for (const name of ['Filters', 'Search', 'Previous month', 'Next month', 'Add an entry']) {
+    await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await list.locator('button.transaction', { hasText: 'Papel e toner' }).click();
+  const editor = transactionEditor(page);
+  await editor.getByRole('button', { name: 'View more' }).click();
+  await iconsDrawn(page, 'app-transaction');
+  for (const name of ['Close', 'Save', 'Open the receipt', 'Remove the receipt', 'Clear the party']) {
+    await expect(editor.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await editor.locator('.pick-accounts').click();
+  await expect(page.locator('app-accounts .vocabulary-row').first()).toBeVisible();
+  await expect(page.locator('app-accounts').getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await iconsDrawn(page, 'app-accounts ion-header');
+  expect(iconWarnings(problems)).toEqual([]);
 });
