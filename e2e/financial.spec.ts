@@ -85,6 +85,11 @@ test('the filters give the exact query, and clearing them gives the plain one ba
   );
   await expect(transactionsPage(page).locator('.entry')).toHaveCount(1);
   await expect(transactionsPage(page).locator('.filter-button')).toHaveClass(/ion-color-warning/);
+
+  await transactionsPage(page).getByRole('button', { name: 'Filters' }).click();
+  await transactionsPage(page).locator('.clear-filters').click();
+  await expect.poll(async () => reads(await requestLog()).at(-1)?.query).toBe(`start=${start}&end=${end}&optimized=1`);
+  await expect(transactionsPage(page).locator('.filter-button')).not.toHaveClass(/ion-color-warning/);
 });
 
 test('three quick taps on the forward arrow send one request, for the third month ahead', async ({ page }) => {
@@ -133,14 +138,14 @@ test("a 3x monthly plan is one POST, and the next months list the stand-in's ins
   await editor.locator('ion-select.payment-method').click();
   await page.locator('ion-alert button', { hasText: 'Repeat' }).click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(editor.locator('ion-select.payment-qtd')).toBeVisible();
   await saveAndClose(page);
   const posts = writes(await requestLog(), 'POST');
   expect(posts).toHaveLength(1);
   expect(posts[0].body).toMatchObject({ payment_method: 'repetir', payment_frequency: 'mensal', payment_qtd: 3, amount: 100 });
-  await page.clock.runFor(4000);
-  console.log('DEBUG', await page.evaluate(() => [document.querySelector('#main')?.getAttribute('aria-hidden'), document.querySelectorAll('ion-toast').length]));
-  for (const ahead of [1, 2]) {
+  // The two instalments after the first, one in each of the next two months.
+  for (let ahead = 1; ahead <= 2; ahead++) {
     await nextMonth(page);
     await expect(transactionsPage(page).locator('.entry', { hasText: 'Som novo' })).toHaveCount(1);
   }
