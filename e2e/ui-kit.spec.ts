@@ -169,7 +169,8 @@ test('the transactions list, its editor and a pick list draw their icons; icon-o
   const editor = transactionEditor(page);
   await editor.getByRole('button', { name: 'View more' }).click();
   await iconsDrawn(page, 'app-transaction');
-  for (const name of ['Close', 'Save', 'Open the receipt', 'Remove the receipt', 'Clear the party']) {
+  await expect(editor.locator('ion-header').getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  for (const name of ['Save', 'Open the receipt', 'Remove the receipt', 'Clear the party']) {
     await expect(editor.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await editor.locator('.pick-accounts').click();

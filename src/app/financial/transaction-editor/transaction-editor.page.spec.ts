@@ -9,6 +9,7 @@ import { InstitutionApiService } from '../../core/institution/institution-api.se
 import { PhotosService } from '../../core/media-io/photos.service';
 import { UploadService } from '../../core/media-io/upload.service';
 import { UtilsService } from '../../core/utils/utils.service';
+import { axeFindings } from '../../testing/axe';
 import { INST, PeopleBed, render, setUpPeople, TEXTS } from '../../people/testing/people-test-bed';
 import { FinancialPageModule } from '../financial.module';
 import { TRANSACTION_BODY_KEYS, TransactionItem } from '../financial.types';
@@ -138,6 +139,14 @@ describe('TransactionEditorPage', () => {
     expect(bed.modals.dismiss).not.toHaveBeenCalled();
     expect(c.name.enabled).toBe(true);
     expect([c.payment_method.disabled, c.payment_frequency.disabled, c.payment_qtd.disabled]).toEqual([true, true, true]);
+  });
+
+  it('a stored entry with every field shown has no serious accessibility finding', async () => {
+    await open(STORED);
+    page.showMore = true;
+    await render(fixture);
+    expect(el('.attached img')).not.toBeNull();
+    expect(await axeFindings(fixture.nativeElement)).toEqual([]);
   });
 
   it('a duplicate is a new single payment named as a copy, without receipt', async () => {
