@@ -2,6 +2,15 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { accessibilityProblems, expectAccessible } from './support/a11y';
 import {
+  openAccountPick,
+  openCategoryPick,
+  openCostCenterPick,
+  openNewTransaction,
+  openStoredTransaction,
+  openTransactionFilters,
+  openTransactions,
+} from './support/financial';
+import {
   classEditor,
   openClass,
   openClasses,
@@ -222,6 +231,13 @@ const SCREENS: Screen[] = [
   { name: 'asset editor, a new asset', open: openNewAsset },
   { name: 'asset categories', open: openAssetCategories },
   { name: 'asset locations', open: openAssetLocations },
+  { name: 'financial transactions', open: openTransactions },
+  { name: 'financial transactions, search bar and filter panel open', open: openTransactionFilters },
+  { name: 'transaction editor, a new entry', open: openNewTransaction },
+  { name: 'transaction editor, a stored entry with its receipt', open: openStoredTransaction },
+  { name: 'financial categories, pick list', open: openCategoryPick },
+  { name: 'financial accounts, pick list', open: openAccountPick },
+  { name: 'financial cost centres, pick list', open: openCostCenterPick },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

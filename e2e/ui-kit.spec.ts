@@ -10,6 +10,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
+import { openTransactions, transactionEditor, transactionsPage } from './support/financial';
 import { classEditor, disciplineEditor, lessonEditor, openClass, openClassTab, openDisciplineEditor } from './support/education';
 import { assetModal, openAssetCategories, openAssetList } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
@@ -326,5 +327,28 @@ test('the asset list, its modal and the asset categories draw their icons; icon-
   await assetModal(page).getByRole('button', { name: 'Close' }).click();
   await openAssetCategories(page);
   await iconsDrawn(page, 'app-patrimony-categories');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the transactions list, its editor and a pick list draw their icons; icon-only buttons have names', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openTransactions(page);
+  const list = transactionsPage(page);
+  await iconsDrawn(page, 'app-transactions');
+  for (const name of ['Filters', 'Search', 'Previous month', 'Next month', 'Add an entry']) {
+    await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await list.locator('button.transaction', { hasText: 'Papel e toner' }).click();
+  const editor = transactionEditor(page);
+  await editor.getByRole('button', { name: 'View more' }).click();
+  await iconsDrawn(page, 'app-transaction');
+  await expect(editor.locator('ion-header').getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  for (const name of ['Save', 'Open the receipt', 'Remove the receipt', 'Clear the party']) {
+    await expect(editor.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await editor.locator('.pick-accounts').click();
+  await expect(page.locator('app-accounts .vocabulary-row').first()).toBeVisible();
+  await expect(page.locator('app-accounts').getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await iconsDrawn(page, 'app-accounts ion-header');
   expect(iconWarnings(problems)).toEqual([]);
 });

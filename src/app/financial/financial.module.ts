@@ -1,14 +1,90 @@
-import { CommonModule } from '@angular/common';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
-import { TranslateModule } from '@ngx-translate/core';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSkeletonText,
+  IonTextarea,
+} from '@ionic/angular/standalone';
 
+import { ListSearchToolbar } from '../core/shared/list-search-toolbar/list-search-toolbar';
 import { PAGE_FRAME } from '../core/shared/page-frame';
+import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { ItemSizesDirective } from '../core/shared/virtual-scroll/item-sizes.directive';
+import { CentsPipe } from '../core/utils/cents.pipe';
 import { FinancialPageRoutingModule } from './financial-routing.module';
 import { FinancialPage } from './financial.page';
+import { DebounceClickDirective } from './shared/debounce-click.directive';
+import { SlideResetDirective } from './shared/slide-reset.directive';
+import { TransactionEditorPage } from './transaction-editor/transaction-editor.page';
+import { TransactionsPage } from './transactions/transactions.page';
+import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabularies/vocabulary-pages';
 
-// The area's screens arrive with their own work; until then its entry shows the area title.
+/**
+ * The financial area: its title page, the transactions list with its editor (a modal), and the
+ * categories, accounts and cost centres as pick lists of the editor.
+ */
 @NgModule({
-  imports: [CommonModule, ...PAGE_FRAME, TranslateModule.forChild(), FinancialPageRoutingModule],
-  declarations: [FinancialPage],
+  imports: [
+    PagesSharedModule,
+    ScrollingModule,
+    ...PAGE_FRAME,
+    IonBadge,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+    IonSkeletonText,
+    IonTextarea,
+    ListSearchToolbar,
+    ItemSizesDirective,
+    CentsPipe,
+    FinancialPageRoutingModule,
+  ],
+  declarations: [
+    FinancialPage,
+    TransactionsPage,
+    TransactionEditorPage,
+    FinancialCategoriesPage,
+    AccountsPage,
+    CostCentersPage,
+    DebounceClickDirective,
+    SlideResetDirective,
+  ],
 })
 export class FinancialPageModule {}

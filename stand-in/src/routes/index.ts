@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { authRoutes } from './auth';
 import { educationRoutes } from './education';
+import { financialRoutes } from './financial';
 import { groupRoutes } from './groups';
 import { institutionRoutes } from './institutions';
 import { locationRoutes } from './locations';
@@ -24,4 +25,5 @@ export function registerRoutes(app: FastifyInstance, ctx: StandInContext): void 
   groupRoutes(app, ctx);
   mediaRoutes(app, ctx);
   patrimonyRoutes(app, ctx);
+  financialRoutes(app, ctx);
 }

@@ -1,5 +1,13 @@
 import { Account, seedAccounts } from './accounts';
 import { seedClasses, seedClassFiles, seedDisciplines, seedLessons, seedSchools } from './education';
+import {
+  seedContactCategories,
+  seedContacts,
+  seedCostCenters,
+  seedFinancialAccounts,
+  seedFinancialCategories,
+  seedTransactions,
+} from './financial';
 import { seedGroupCategories, seedGroups, seedMeetings } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
@@ -61,6 +69,12 @@ export const SEEDERS: Record<string, () => Row[]> = {
   patrimonies: seedPatrimonies,
   patrimony_categories: seedPatrimonyCategories,
   patrimony_locations: seedPatrimonyLocations,
+  financial_transactions: () => seedTransactions(),
+  financial_accounts: seedFinancialAccounts,
+  financial_categories: seedFinancialCategories,
+  financial_costcenters: seedCostCenters,
+  financial_contacts: seedContacts,
+  financial_contact_categories: seedContactCategories,
 };
 
 export function seedDb(): Db {

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { RECEIPT } from './financial';
 import { MEETING_PHOTO } from './groups';
 import { PROMO_IMAGE, SEED_PHOTOS } from './medias';
 import { MURAL_DRAFT_POSTER, MURAL_POSTER } from './schedule';
@@ -70,5 +71,6 @@ export function seedObjects(): SeedObject[] {
     ...Object.values(SEED_PHOTOS)
       .flat()
       .map((photo) => ({ key: photo.key, body: bandedPng(300, photo.base, photo.band), contentType: 'image/png' })),
+    { key: RECEIPT, body: bandedPng(300, [245, 245, 240], [200, 200, 190]), contentType: 'image/png' },
   ];
 }

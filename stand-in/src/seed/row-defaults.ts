@@ -1,4 +1,5 @@
 import { blankClass } from './education';
+import { blankTransaction, plan } from './financial';
 import { blankGroup, blankMeeting } from './groups';
 import { blankAsset } from './patrimonies';
 import { blankPerson } from './people';
@@ -29,4 +30,6 @@ export const ROW_DEFAULTS: Record<string, (row: Row) => Row> = {
   patrimonies: () => ({ ...blankAsset(), id_institution: 1 }),
   patrimony_categories: () => ({ id_institution: 1, name: '', description: '' }),
   patrimony_locations: () => ({ id_institution: 1, name: '', description: '' }),
+  financial_transactions: () => ({ ...blankTransaction(), id_institution: 1, payment_type: plan('avista') }),
+  financial_contacts: () => ({ id_institution: 1, name: '', email: '', id_category: 0, type: 'PF', phone_1: '', phone_2: '', notes: '' }),
 };

@@ -9,6 +9,8 @@ export const LIST_SEARCH_DEBOUNCE_MS = 2000;
  * The search bar of a list page, shown under its header while the page's search is open.
  * Typing is debounced; each pause first reports the text (`searchTermChange`, so that
  * `[(searchTerm)]` has it) and then `searched`, where the host runs its search. Filters are the host's own.
+ * `debounce` sets another pause; content given inside the element stands at the toolbar's end
+ * (give it `slot="end"`).
  *
  *     <app-list-search-toolbar [(searchTerm)]="searchTerm" (searched)="search()"></app-list-search-toolbar>
  *     @ViewChild(ListSearchToolbar) searchToolbar?: ListSearchToolbar;
@@ -26,6 +28,7 @@ export const LIST_SEARCH_DEBOUNCE_MS = 2000;
         [attr.aria-label]="'ALL_PAGES.SEARCH' | translate"
         (ionInput)="typed($event)"
       ></ion-searchbar>
+      <ng-content></ng-content>
     </ion-toolbar>
   `,
   imports: [IonToolbar, IonSearchbar, TranslateModule],
@@ -40,7 +43,8 @@ export class ListSearchToolbar {
   /** The field, for the host to give it the focus. */
   @ViewChild(IonSearchbar) searchBar?: IonSearchbar;
 
-  readonly debounce = LIST_SEARCH_DEBOUNCE_MS;
+  /** How long typing must pause, in ms. */
+  @Input() debounce = LIST_SEARCH_DEBOUNCE_MS;
 
   typed(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
