@@ -14,19 +14,24 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonNote,
   IonRouterLink,
   IonRouterLinkWithHref,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
   IonSkeletonText,
+  IonText,
   IonTextarea,
 } from '@ionic/angular/standalone';
 
 import { CoreSharedModule } from '../core/shared/core-shared.module';
 import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { EditGroupPage } from './edit-group/edit-group.page';
 import { GroupIdPage } from './group-id/group-id.page';
 import { GroupsPageRoutingModule } from './groups-routing.module';
 import { GroupsPage } from './groups.page';
@@ -48,19 +53,23 @@ const GROUPS_IONIC = [
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonNote,
   IonRouterLink,
   IonRouterLinkWithHref,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
   IonSkeletonText,
+  IonText,
   IonTextarea,
 ];
 
 /** The groups area: its title page, the group page and the meeting editor (a modal). */
 @NgModule({
   imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, GroupsPageRoutingModule],
-  declarations: [GroupsPage, GroupIdPage, MeetingPage],
+  declarations: [GroupsPage, GroupIdPage, MeetingPage, EditGroupPage],
 })
 export class GroupsPageModule {}
