@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import {
   IonBadge,
@@ -18,6 +19,8 @@ import {
   IonNote,
   IonRouterLink,
   IonRouterLinkWithHref,
+  IonRefresher,
+  IonRefresherContent,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
@@ -31,6 +34,10 @@ import {
 import { CoreSharedModule } from '../core/shared/core-shared.module';
 import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { AllGroupsPage } from './all-groups/all-groups.page';
+import { CategoriesGroupsPage } from './categories/categories-groups.page';
+import { ListSearchToolbar } from '../core/shared/list-search-toolbar/list-search-toolbar';
+import { GroupsCategoriesComponent, RecentMeetingsComponent, ResumeGroupComponent } from './overview/overview.components';
 import { EditGroupPage } from './edit-group/edit-group.page';
 import { GroupIdPage } from './group-id/group-id.page';
 import { GroupsPageRoutingModule } from './groups-routing.module';
@@ -57,6 +64,8 @@ const GROUPS_IONIC = [
   IonNote,
   IonRouterLink,
   IonRouterLinkWithHref,
+  IonRefresher,
+  IonRefresherContent,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
@@ -67,9 +76,19 @@ const GROUPS_IONIC = [
   IonTextarea,
 ];
 
-/** The groups area: its title page, the group page and the meeting editor (a modal). */
+/** The groups area: overview, list, categories, the group page and its editors (modals). */
 @NgModule({
-  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, GroupsPageRoutingModule],
-  declarations: [GroupsPage, GroupIdPage, MeetingPage, EditGroupPage],
+  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, ScrollingModule, ListSearchToolbar, GroupsPageRoutingModule],
+  declarations: [
+    GroupsPage,
+    ResumeGroupComponent,
+    GroupsCategoriesComponent,
+    RecentMeetingsComponent,
+    AllGroupsPage,
+    CategoriesGroupsPage,
+    GroupIdPage,
+    MeetingPage,
+    EditGroupPage,
+  ],
 })
 export class GroupsPageModule {}
