@@ -128,10 +128,11 @@ test('the categories page counts each category, locks a built-in one, and keeps 
   await alertButton(page, 'Yes').click();
   await expect(rows).toHaveCount(3);
   const log = (await requestLog()).slice(writes).filter((r) => r.method !== 'GET' && r.path.startsWith(`${G}/categories`));
-  expect(log.map((r) => [r.method, r.path, r.body])).toEqual([
+  expect(log.map((r) => [r.method, r.path, r.method === 'DELETE' ? null : r.body])).toEqual([
     ['POST', `${G}/categories`, { id: 0, name: 'Louvor', description: '' }],
     ['PUT', `${G}/categories/2`, { id: 2, name: 'Ministérios locais', description: '' }],
-    ['DELETE', `${G}/categories/${log[0] ? 5 : 0}`, expect.anything()],
+    // The seeded categories end at 4: the new one is 5.
+    ['DELETE', `${G}/categories/5`, null],
   ]);
 
   const opened = (await requestLog()).length;
