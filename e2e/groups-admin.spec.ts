@@ -67,7 +67,7 @@ test('with 40 meetings in the window a second page is asked, the cards count it,
   const day = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n).toLocaleDateString('sv-SE');
   // 30 newer meetings of group 1, then 10 older ones of group 7: group 7 is active through page 2.
   const meetings = [
-    ...Array.from({ length: 30 }, (_, i) => ({ id_institution: 1, id_group: 1, group_name: 'Célula Vila Mariana', date_frequency: day(1), peoples: '[1]' })),
+    ...Array.from({ length: 30 }, () => ({ id_institution: 1, id_group: 1, group_name: 'Célula Vila Mariana', date_frequency: day(1), peoples: '[1]' })),
     ...Array.from({ length: 10 }, () => ({ id_institution: 1, id_group: 7, group_name: 'Casais', date_frequency: day(20), peoples: '[]' })),
   ];
   await putRows('group_frequencies', meetings, { replace: true });
