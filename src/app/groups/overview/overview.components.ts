@@ -2,7 +2,7 @@ import { Component, Directive, OnDestroy, OnInit } from '@angular/core';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, fileTrayStackedOutline, grid, pricetags } from 'ionicons/icons';
-import { forkJoin, Subscription, switchMap } from 'rxjs';
+import { forkJoin, map, Subscription, switchMap } from 'rxjs';
 
 import { GroupsService } from '../../core/groups/groups.service';
 import { Group, GroupCategory, Meeting } from '../../core/groups/groups.types';
@@ -90,7 +90,7 @@ export class ResumeGroupComponent extends OverviewCard implements OnInit {
             const groups = listOf<Group>(reply);
             this.total = groups.length;
             return forkJoin({ meetings: windowMeetings(this.groupsRest, this.inst), categories: this.groupsRest.loadCategories(this.inst) }).pipe(
-              switchMap(async ({ meetings, categories }) => {
+              map(({ meetings, categories }) => {
                 const met = activeGroupIds(meetings);
                 this.active = groups.filter((group) => met.has(group.id)).length;
                 this.categories = listOf(categories).length;
@@ -125,7 +125,7 @@ export class GroupsCategoriesComponent extends OverviewCard implements OnInit {
     this.requests.add(
       this.groupsRest
         .loadGroups(this.inst)
-        .pipe(switchMap((groups) => this.groupsRest.loadCategories(this.inst).pipe(switchMap(async (categories) => [listOf<Group>(groups), listOf<GroupCategory>(categories)] as const))))
+        .pipe(switchMap((groups) => this.groupsRest.loadCategories(this.inst).pipe(map((categories) => [listOf<Group>(groups), listOf<GroupCategory>(categories)] as const))))
         .subscribe({
           next: ([groups, categories]) => {
             const { labels, counts, colours } = categoryCounts(groups, categories);
