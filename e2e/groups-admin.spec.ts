@@ -93,6 +93,8 @@ test('a typed search goes out once, 2 s later, with the text encoded', async ({ 
   await list(page).getByRole('button', { name: 'Search' }).click();
   const field = page.locator('app-all-groups app-list-search-toolbar input');
   await field.waitFor();
+  // From here the page's time moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const before = (await requestLog()).length;
   await field.pressSequentially('Ana & Bia');
   await page.clock.runFor(1900);
