@@ -129,7 +129,7 @@ test('the categories page counts each category, locks a built-in one, and keeps 
   await rows.nth(3).getByRole('button', { name: 'Remove category' }).click();
   await alertButton(page, 'Yes').click();
   await expect(rows).toHaveCount(3);
-  const log = (await requestLog()).slice(writes).filter((r) => r.method !== 'GET' && r.path.startsWith(`${G}/categories`));
+  const log = (await requestLog()).slice(writes).filter((r) => !['GET', 'OPTIONS'].includes(r.method) && r.path.startsWith(`${G}/categories`));
   expect(log.map((r) => [r.method, r.path, r.method === 'DELETE' ? null : r.body])).toEqual([
     ['POST', `${G}/categories`, { id: 0, name: 'Louvor', description: '' }],
     ['PUT', `${G}/categories/2`, { id: 2, name: 'Ministérios locais', description: '' }],
