@@ -21,7 +21,7 @@ import {
   openNewLesson,
   TEACHER,
 } from './support/education';
-import { openGroupMembers, openGroupPage, openMeetingEditor, openPeoplePicker } from './support/groups';
+import { openAllGroups, openGroupCategories, openGroupMembers, openGroupPage, openGroupsOverview, openMeetingEditor, openNewGroupEditor, openPeoplePicker } from './support/groups';
 import {
   openCreateAlbumAlert,
   openDocuments,
@@ -168,6 +168,11 @@ const SCREENS: Screen[] = [
   { name: 'group page, members with their search field', open: (page) => openGroupMembers(page) },
   { name: 'people picker', open: openPeoplePicker },
   { name: 'meeting editor, a stored meeting', open: openMeetingEditor },
+  { name: 'groups overview', open: (page) => openGroupsOverview(page) },
+  { name: 'group list', open: (page) => openAllGroups(page) },
+  { name: 'group list, active groups with the banner', open: (page) => openAllGroups(page, undefined, '?situation=active') },
+  { name: 'group editor, a new group', open: openNewGroupEditor },
+  { name: 'group categories', open: (page) => openGroupCategories(page) },
   { name: 'photo albums', open: openPhotoAlbums },
   { name: 'photo albums, create-album question', open: openCreateAlbumAlert },
   { name: 'photo album', open: openPhotoAlbum },

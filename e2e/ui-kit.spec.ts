@@ -218,6 +218,35 @@ test('the group page, the people picker and the meeting editor draw their icons'
   expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
 });
 
+test('the group list, the group editor and the categories page draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await enterAs(page, 'admin@varemo.test');
+  await openInApp(page, '/tabs/home/groups/all');
+  const groups = page.locator('app-all-groups');
+  await expect(groups.locator('button.group').first()).toBeVisible();
+  await iconsDrawn(page, 'app-all-groups ion-header');
+  for (const name of ['Filters', 'Search', 'Add']) {
+    await expect(groups.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await groups.getByRole('button', { name: 'Add', exact: true }).click();
+  const editor = page.locator('app-edit-group');
+  await expect(editor.locator('ion-select.leader_1')).toBeVisible();
+  await iconsDrawn(page, 'app-edit-group');
+  for (const name of ['Close', 'Save', 'Choose the cover picture', 'Choose the group picture']) {
+    await expect(editor.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await editor.getByRole('button', { name: 'Close', exact: true }).click();
+  await openInApp(page, '/tabs/home/groups/1');
+  await expect(page.locator('app-group-id').getByRole('button', { name: 'Edit group', exact: true })).toBeVisible();
+  await openInApp(page, '/tabs/home/groups/categories');
+  const categories = page.locator('app-categories-groups');
+  await expect(categories.locator('ion-item.category').first()).toBeVisible();
+  await iconsDrawn(page, 'app-categories-groups ion-content');
+  await expect(categories.getByRole('button', { name: 'Add category', exact: true })).toBeVisible();
+  await expect(categories.getByRole('button', { name: 'Remove category', exact: true }).first()).toBeVisible();
+  expect(problems.filter((text) => /icon|ionic/i.test(text))).toEqual([]);
+});
+
 test('the media screens draw their icons, and their icon-only buttons are found by their names', async ({ page }) => {
   const problems = watchConsole(page);
   const album = page.locator('app-album:not(.ion-page-hidden)');

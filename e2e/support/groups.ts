@@ -40,3 +40,34 @@ export async function openMeetingEditor(page: Page): Promise<void> {
   await page.locator('app-group-id ion-item.meeting').first().click();
   await expect(meetingEditor(page).locator('.attendance ion-checkbox').first()).toBeVisible();
 }
+
+/** The group editor. */
+export const groupEditor = (page: Page) => page.locator('app-edit-group');
+
+/** The groups overview, its cards counted. */
+export async function openGroupsOverview(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
+  await openInApp(page, '/tabs/home/groups');
+  await expect(page.locator('app-resume-group .card-all .number')).not.toHaveText('…');
+}
+
+/** The list of every group, its rows shown. */
+export async function openAllGroups(page: Page, email = ADMIN, query = ''): Promise<void> {
+  await enterAs(page, email);
+  await openInApp(page, `/tabs/home/groups/all${query}`);
+  await expect(page.locator('app-all-groups button.group').first()).toBeVisible();
+}
+
+/** The group editor for a new group, opened from the list. */
+export async function openNewGroupEditor(page: Page): Promise<void> {
+  await openAllGroups(page);
+  await page.locator('app-all-groups ion-fab-button.add-group').click();
+  await expect(groupEditor(page).locator('ion-select.leader_1')).toBeVisible();
+}
+
+/** The group categories page, its counts in. */
+export async function openGroupCategories(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
+  await openInApp(page, '/tabs/home/groups/categories');
+  await expect(page.locator('app-categories-groups ion-item.category').first()).toBeVisible();
+}

@@ -101,3 +101,47 @@ describe('group meetings', () => {
     expect(await read()).toBeUndefined();
   });
 });
+
+describe('group list filters, counts and pictures', () => {
+  const ids = async (q: string) => (await call('GET', `${G}${q}`)).results.map((g: any) => g.id);
+
+  it.each([
+    // Groups 1 and 2 met within 30 days (meeting 6 of group 3 too); the others did not.
+    ['?&situation=["active"]', [1, 2, 3]],
+    ['?&situation=["inactive"]', [4, 7, 8, 9]],
+    ['?&categories=[2]', [2, 3, 4]],
+    ['?&categories=[1,3]', [1, 4, 8]],
+    ['?&gender=["F"]', [3]],
+    ['?&days=[6]', [2, 8]],
+    ['?&times=["M"]', [3, 9]],
+    ['?&term=MOC', [8]],
+    [`?&term=${encodeURIComponent('célula v')}`, [1]],
+    ['?&situation=["active"]&categories=[2]', [2, 3]],
+  ])('%s lists %o', async (q, expected) => {
+    expect(await ids(q)).toEqual(expected);
+  });
+
+  it('answers "?count=1" with [{count}]', async () => {
+    expect((await call('GET', `${G}?count=1&categories=[2]`)).results).toEqual([{ count: 3 }]);
+    expect((await call('GET', `${G}?count=1&categories=[99]`)).results).toEqual([{ count: 0 }]);
+  });
+
+  it('pages the meetings with per_page and page', async () => {
+    const window = `?started_at=${daysAgo(30)}&finished_at=${daysAgo(0)}`;
+    expect((await call('GET', `${G}/frequencies${window}&per_page=2`)).results.map((m: any) => m.id)).toEqual([5, 1]);
+    expect((await call('GET', `${G}/frequencies${window}&per_page=2&page=2`)).results.map((m: any) => m.id)).toEqual([2, 6]);
+  });
+
+  it('takes a picture away with PUT .../avatar and .../cover', async () => {
+    expect(await call('PUT', `${G}/1/avatar`, { avatar_path: '' })).toEqual({ message: 'UPDATED' });
+    expect(await call('PUT', `${G}/1/cover`, { cover_path: 'groups/1/1/cover/c.png' })).toEqual({ message: 'UPDATED' });
+    expect((await call('GET', `${G}/1`)).results).toMatchObject({ avatar: '', cover: 'groups/1/1/cover/c.png' });
+    expect((await call('PUT', `${G}/5/avatar`, { avatar_path: '' })).error).toBe(true);
+  });
+
+  it('refuses in-band to change or remove a built-in category', async () => {
+    expect(await call('PUT', `${G}/categories/1`, { id: 1, name: 'X', description: '' })).toMatchObject({ error: true });
+    expect(await call('DELETE', `${G}/categories/1`)).toMatchObject({ error: true });
+    expect((await call('GET', `${G}/categories`)).results[0]).toMatchObject({ id: 1, name: 'Células' });
+  });
+});

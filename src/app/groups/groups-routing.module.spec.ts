@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -6,6 +8,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { setUpSession } from '../core/session/testing/session-test-bed';
+import { AllGroupsPage } from './all-groups/all-groups.page';
+import { CategoriesGroupsPage } from './categories/categories-groups.page';
 import { GroupIdPage } from './group-id/group-id.page';
 import { GroupsPageModule } from './groups.module';
 import { GroupsPage } from './groups.page';
@@ -14,7 +18,7 @@ describe('groups routes', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [TranslateModule.forRoot()],
-      providers: [provideIonicAngular(), provideRouter([{ path: 'tabs/home/groups', loadChildren: () => GroupsPageModule }])],
+      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([{ path: 'tabs/home/groups', loadChildren: () => GroupsPageModule }])],
     });
     const bed = await setUpSession();
     await bed.keep({ institution: 1, visitor: false });
@@ -25,8 +29,8 @@ describe('groups routes', () => {
   // [address, where it lands, what it shows]
   it.each([
     ['/tabs/home/groups', '/tabs/home/groups', GroupsPage],
-    ['/tabs/home/groups/all', '/tabs/home/groups/all', GroupsPage],
-    ['/tabs/home/groups/categories', '/tabs/home/groups/categories', GroupsPage],
+    ['/tabs/home/groups/all', '/tabs/home/groups/all', AllGroupsPage],
+    ['/tabs/home/groups/categories', '/tabs/home/groups/categories', CategoriesGroupsPage],
     ['/tabs/home/groups/12', '/tabs/home/groups/12', GroupIdPage],
     // The editors open only as modals with their records: by address they lead to the area.
     ['/tabs/home/groups/add', '/tabs/home/groups', GroupsPage],

@@ -1,6 +1,8 @@
 import { NgModule, inject } from '@angular/core';
 import { Router, RouterModule, Routes, UrlTree } from '@angular/router';
 
+import { AllGroupsPage } from './all-groups/all-groups.page';
+import { CategoriesGroupsPage } from './categories/categories-groups.page';
 import { GroupIdPage } from './group-id/group-id.page';
 import { GroupsPage } from './groups.page';
 import { MeetingPage } from './meeting/meeting.page';
@@ -17,12 +19,12 @@ export const modalOnly = (): UrlTree => inject(Router).parseUrl(GROUPS_HOME);
 // The fixed paths stand before ":id", so none of them is taken for a group id.
 const routes: Routes = [
   { path: '', component: GroupsPage },
-  { path: 'all', component: GroupsPage },
+  { path: 'all', component: AllGroupsPage },
   { path: 'add', canActivate: [modalOnly], children: [] },
-  { path: 'categories', component: GroupsPage },
+  { path: 'categories', component: CategoriesGroupsPage },
   { path: 'meeting', component: MeetingPage, canActivate: [modalOnly] },
   { path: ':id', component: GroupIdPage },
-  // Deeper paths show the area's title.
+  // Deeper paths show the overview.
   { path: '**', component: GroupsPage },
 ];
 

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import {
   IonBadge,
@@ -14,19 +15,30 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonNote,
   IonRouterLink,
   IonRouterLinkWithHref,
+  IonRefresher,
+  IonRefresherContent,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
   IonSkeletonText,
+  IonText,
   IonTextarea,
 } from '@ionic/angular/standalone';
 
 import { CoreSharedModule } from '../core/shared/core-shared.module';
 import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { AllGroupsPage } from './all-groups/all-groups.page';
+import { CategoriesGroupsPage } from './categories/categories-groups.page';
+import { ListSearchToolbar } from '../core/shared/list-search-toolbar/list-search-toolbar';
+import { GroupsCategoriesComponent, RecentMeetingsComponent, ResumeGroupComponent } from './overview/overview.components';
+import { EditGroupPage } from './edit-group/edit-group.page';
 import { GroupIdPage } from './group-id/group-id.page';
 import { GroupsPageRoutingModule } from './groups-routing.module';
 import { GroupsPage } from './groups.page';
@@ -48,19 +60,35 @@ const GROUPS_IONIC = [
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonNote,
   IonRouterLink,
   IonRouterLinkWithHref,
+  IonRefresher,
+  IonRefresherContent,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
   IonSkeletonText,
+  IonText,
   IonTextarea,
 ];
 
-/** The groups area: its title page, the group page and the meeting editor (a modal). */
+/** The groups area: overview, list, categories, the group page and its editors (modals). */
 @NgModule({
-  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, GroupsPageRoutingModule],
-  declarations: [GroupsPage, GroupIdPage, MeetingPage],
+  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, ScrollingModule, ListSearchToolbar, GroupsPageRoutingModule],
+  declarations: [
+    GroupsPage,
+    ResumeGroupComponent,
+    GroupsCategoriesComponent,
+    RecentMeetingsComponent,
+    AllGroupsPage,
+    CategoriesGroupsPage,
+    GroupIdPage,
+    MeetingPage,
+    EditGroupPage,
+  ],
 })
 export class GroupsPageModule {}

@@ -9,6 +9,22 @@ import { apiDate, crud, inst, jsonText, paged, param, query, view } from './rest
 /** The members of "all_basic=1" group records. */
 const BASIC_FIELDS = ['id', 'name'];
 
+/** The window in which a meeting makes its group active. */
+const ACTIVE_DAYS = 30;
+
+/** A JSON list from a query value or a stored text; anything else is no list. */
+function listParam(value: unknown): unknown[] {
+  if (Array.isArray(value)) {
+    return value;
+  }
+  try {
+    const parsed: unknown = JSON.parse(String(value ?? ''));
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
 const basic = (row: Row): Row => Object.fromEntries(BASIC_FIELDS.map((key) => [key, row[key]]));
 
 const TEXT_FIELDS = ['avatar', 'cover', 'name', 'day_time', 'gender', 'address_1', 'address_2', 'address_number', 'id_country', 'id_state', 'notes'];
@@ -148,12 +164,61 @@ export function groupRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   // ---- groups ----
 
-  // "?parent=ID" gives that group's children; any other query lists every group.
+  // "?parent=ID" gives that group's children. The list filters take JSON lists: `situation`
+  // (a meeting within the last 30 days of the service clock), `categories` (any in common),
+  // `gender`, `days`, `times`; `term` is a case-insensitive part of the name. "count=1"
+  // answers [{count}] in place of the records.
   app.get('/v2/institutions/:inst/groups', async (req) => {
-    const parent = query(req)['parent'];
-    const groups = groupsOf(inst(req)).filter((g) => parent === undefined || parent === '' || g['parent_group'] === Number(parent));
+    const q = query(req);
+    const parent = q['parent'];
+    let groups = groupsOf(inst(req)).filter((g) => parent === undefined || parent === '' || g['parent_group'] === Number(parent));
+    const situation = listParam(q['situation']).map(String);
+    if (situation.length) {
+      const today = apiDate(ctx.clock.date().toISOString());
+      const start = apiDate(new Date(ctx.clock.now() - ACTIVE_DAYS * 86_400_000).toISOString());
+      const met = new Set(
+        ctx
+          .table('group_frequencies')
+          .filter((m) => m['id_institution'] === inst(req) && String(m['date_frequency']) >= start && String(m['date_frequency']) <= today)
+          .map((m) => m['id_group']),
+      );
+      groups = groups.filter((g) => (situation.includes('active') && met.has(g['id'])) || (situation.includes('inactive') && !met.has(g['id'])));
+    }
+    const categories = listParam(q['categories']).map(Number);
+    if (categories.length) {
+      groups = groups.filter((g) => listParam(g['categories']).some((id) => categories.includes(Number(id))));
+    }
+    for (const [name, field] of [['gender', 'gender'], ['days', 'day_week'], ['times', 'day_time']] as const) {
+      const wanted = listParam(q[name]).map(String);
+      if (wanted.length) {
+        groups = groups.filter((g) => wanted.includes(String(g[field])));
+      }
+    }
+    const term = String(q['term'] ?? '').trim().toLowerCase();
+    if (term) {
+      groups = groups.filter((g) => String(g['name'] ?? '').toLowerCase().includes(term));
+    }
+    if (q['count'] === '1') {
+      return results([{ count: groups.length }]);
+    }
     return results(groups.map((g) => view(g)));
   });
+
+  // {avatar_path} or {cover_path}: the new key, or "" to take the picture away.
+  for (const [picture, field] of [['avatar', 'avatar_path'], ['cover', 'cover_path']] as const) {
+    app.put(`/v2/institutions/:inst/groups/:id/${picture}`, async (req) => {
+      const row = findGroup(req);
+      const sent = (req.body && typeof req.body === 'object' ? req.body : {}) as Row;
+      if (!row) {
+        return failure('NOT_FOUND');
+      }
+      if (typeof sent[field] !== 'string') {
+        return failure('INVALID_DATA');
+      }
+      row[picture] = sent[field];
+      return message('UPDATED');
+    });
+  }
 
   app.post('/v2/institutions/:inst/groups', async (req) => {
     const id = ctx.nextId('groups');

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
   cloudOfflineOutline,
+  createOutline,
   informationCircleOutline,
   paperPlaneOutline,
   peopleOutline,
@@ -47,6 +48,7 @@ import {
   withMembers,
   withoutMember,
 } from '../group-rules';
+import { openGroupEditor } from '../edit-group/edit-group.page';
 import { openMeeting } from '../meeting/meeting.page';
 
 export type GroupSegment = 'information' | 'people' | 'frequencies' | 'reports';
@@ -122,6 +124,7 @@ export class GroupIdPage implements OnInit, OnDestroy {
       addCircleOutline,
       calendarOutline,
       cloudOfflineOutline,
+      createOutline,
       informationCircleOutline,
       paperPlaneOutline,
       peopleOutline,
@@ -424,6 +427,17 @@ export class GroupIdPage implements OnInit, OnDestroy {
         void this.notifier.error(`${this.text('API_RES.ERROR')}: ${errorText(error)}`);
       },
     });
+  }
+
+  /** The editor works on the page's own record; a save reloads the page. */
+  async editGroup(): Promise<void> {
+    if (!this.group) {
+      return;
+    }
+    const result = await openGroupEditor(this.modals, this.group);
+    if (result?.refresh) {
+      this.loadAll();
+    }
   }
 
   // ---- meetings ----
