@@ -31,6 +31,8 @@ import { ClasseModalComponent } from './classes/classe-modal.component';
 import { DisciplineModalComponent } from './disciplines/discipline-modal.component';
 import { EducationPageRoutingModule } from './education-routing.module';
 import { EducationPage } from './education.page';
+import { FileEditorModalComponent } from './files/file-editor-modal.component';
+import { FileViewerModalComponent } from './files/file-viewer-modal.component';
 import { LessonsComponent } from './lessons/lessons.component';
 
 /** The Ionic pieces the area's templates use. */
@@ -41,10 +43,11 @@ const IONIC = [
 
 /**
  * The education area: the class list, the class editor with its students, disciplines,
- * lessons and files, and the discipline and lesson editors as modals.
+ * lessons and files, and the discipline, lesson and class-file editors as modals.
  */
 @NgModule({
   imports: [PagesSharedModule, ScrollingModule, ...PAGE_FRAME, ...IONIC, EducationPageRoutingModule],
-  declarations: [EducationPage, AllClassesPage, ClasseModalComponent, ClassFilesComponent, DisciplineModalComponent, LessonsComponent],
+  declarations: [EducationPage, AllClassesPage, ClasseModalComponent, ClassFilesComponent, DisciplineModalComponent, LessonsComponent,
+    FileEditorModalComponent, FileViewerModalComponent],
 })
 export class EducationPageModule {}
