@@ -7,8 +7,10 @@ import {
   openClasses,
   openClassStudents,
   openClassTab,
+  openClassText,
   openDisciplineEditor,
   openNewClass,
+  openNewClassFile,
   openNewLesson,
   TEACHER,
 } from './support/education';
@@ -214,6 +216,8 @@ const SCREENS: Screen[] = [
   { name: 'class editor, a new class', open: openNewClass },
   { name: 'discipline editor', open: openDisciplineEditor },
   { name: 'lesson editor, a new lesson', open: (page) => openNewLesson(page) },
+  { name: 'class-file editor, a new entry', open: openNewClassFile },
+  { name: 'class-file text viewer', open: openClassText },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

@@ -63,3 +63,28 @@ export async function openNewLesson(page: Page, email = ADMIN): Promise<void> {
   await classEditor(page).locator('.add-lesson').click();
   await expect(lessonEditor(page).locator('.participant').first()).toBeVisible();
 }
+
+export const fileEditor = (page: Page): Locator => page.locator('app-file-editor-modal');
+export const fileViewer = (page: Page): Locator => page.locator('app-file-viewer-modal');
+
+/** The files of class 1's first discipline ("Antigo Testamento"), for `email`. */
+export async function openClassFiles(page: Page, email = ADMIN): Promise<void> {
+  await openClass(page, 'Turma de Adultos', email);
+  await openClassTab(page, 'Files');
+  await classEditor(page).locator('.discipline-button').first().click();
+  await expect(classEditor(page).locator('.file-row').first()).toBeVisible();
+}
+
+/** The class-file editor of a new entry of class 1's first discipline. */
+export async function openNewClassFile(page: Page): Promise<void> {
+  await openClassFiles(page);
+  await classEditor(page).locator('.add-file').click();
+  await expect(fileEditor(page).locator('ion-title')).toHaveText('Add file');
+}
+
+/** The text viewer of the seeded "Resumo da aula". */
+export async function openClassText(page: Page): Promise<void> {
+  await openClassFiles(page);
+  await classEditor(page).locator('.file-open', { hasText: 'Resumo da aula' }).click();
+  await expect(fileViewer(page).locator('.file-title')).toHaveText('Resumo da aula');
+}

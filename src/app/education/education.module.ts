@@ -34,6 +34,8 @@ import { EducationPage } from './education.page';
 import { FileEditorModalComponent } from './files/file-editor-modal.component';
 import { FileViewerModalComponent } from './files/file-viewer-modal.component';
 import { LessonsComponent } from './lessons/lessons.component';
+import { AllSchoolsPage } from './schools/all-schools.page';
+import { SchoolModalComponent } from './schools/school-modal.component';
 
 /** The Ionic pieces the area's templates use. */
 const IONIC = [
@@ -48,6 +50,6 @@ const IONIC = [
 @NgModule({
   imports: [PagesSharedModule, ScrollingModule, ...PAGE_FRAME, ...IONIC, EducationPageRoutingModule],
   declarations: [EducationPage, AllClassesPage, ClasseModalComponent, ClassFilesComponent, DisciplineModalComponent, LessonsComponent,
-    FileEditorModalComponent, FileViewerModalComponent],
+    FileEditorModalComponent, FileViewerModalComponent, AllSchoolsPage, SchoolModalComponent],
 })
 export class EducationPageModule {}
