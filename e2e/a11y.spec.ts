@@ -12,6 +12,8 @@ import {
   openNewClass,
   openNewClassFile,
   openNewLesson,
+  openSchool,
+  openSchools,
   TEACHER,
 } from './support/education';
 import { openGroupMembers, openGroupPage, openMeetingEditor, openPeoplePicker } from './support/groups';
@@ -218,6 +220,8 @@ const SCREENS: Screen[] = [
   { name: 'lesson editor, a new lesson', open: (page) => openNewLesson(page) },
   { name: 'class-file editor, a new entry', open: openNewClassFile },
   { name: 'class-file text viewer', open: openClassText },
+  { name: 'school list', open: (page) => openSchools(page) },
+  { name: 'school editor', open: (page) => openSchool(page) },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

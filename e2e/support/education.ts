@@ -88,3 +88,21 @@ export async function openClassText(page: Page): Promise<void> {
   await classEditor(page).locator('.file-open', { hasText: 'Resumo da aula' }).click();
   await expect(fileViewer(page).locator('.file-title')).toHaveText('Resumo da aula');
 }
+
+export const SCHOOLS_PATH = '/tabs/home/education/schools/all';
+export const schoolList = (page: Page): Locator => page.locator('app-all-schools');
+export const schoolEditor = (page: Page): Locator => page.locator('app-school-modal');
+
+/** The school list of `email`'s session, entered through the home page, once its rows are drawn. */
+export async function openSchools(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
+  await openInApp(page, SCHOOLS_PATH);
+  await expect(schoolList(page).locator('.school-row').first()).toBeVisible();
+}
+
+/** The editor of "Escola Bíblica Dominical", once its managers are drawn. */
+export async function openSchool(page: Page, email = ADMIN): Promise<void> {
+  await openSchools(page, email);
+  await schoolList(page).locator('.school-open', { hasText: 'Escola Bíblica Dominical' }).click();
+  await expect(schoolEditor(page).locator('.manager-row').first()).toBeVisible();
+}

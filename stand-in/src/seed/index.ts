@@ -1,5 +1,5 @@
 import { Account, seedAccounts } from './accounts';
-import { seedClasses, seedClassFiles, seedDisciplines, seedLessons, seedSchools } from './education';
+import { seedClasses, seedClassFiles, seedDisciplines, seedLessons, seedSchools, seedStudies, seedStudyCategories } from './education';
 import { seedGroupCategories, seedGroups, seedMeetings } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
@@ -54,6 +54,8 @@ export const SEEDERS: Record<string, () => Row[]> = {
   class_files: seedClassFiles,
   classes: seedClasses,
   lessons: seedLessons,
+  studies: seedStudies,
+  study_categories: seedStudyCategories,
   files: seedFiles,
   media_albums: seedMediaAlbums,
   media_items: seedMediaItems,
