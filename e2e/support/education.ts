@@ -67,15 +67,15 @@ export async function openNewLesson(page: Page, email = ADMIN): Promise<void> {
 export const fileEditor = (page: Page): Locator => page.locator('app-file-editor-modal');
 export const fileViewer = (page: Page): Locator => page.locator('app-file-viewer-modal');
 
-/** The files of class 1's first discipline ("Antigo Testamento"), for `email`. */
+/** The files of class 1's discipline "Antigo Testamento", for `email`. */
 export async function openClassFiles(page: Page, email = ADMIN): Promise<void> {
   await openClass(page, 'Turma de Adultos', email);
   await openClassTab(page, 'Files');
-  await classEditor(page).locator('.discipline-button').first().click();
+  await classEditor(page).locator('.discipline-button', { hasText: 'Antigo Testamento' }).click();
   await expect(classEditor(page).locator('.file-row').first()).toBeVisible();
 }
 
-/** The class-file editor of a new entry of class 1's first discipline. */
+/** The class-file editor of a new entry of "Antigo Testamento" in class 1. */
 export async function openNewClassFile(page: Page): Promise<void> {
   await openClassFiles(page);
   await classEditor(page).locator('.add-file').click();
