@@ -12,8 +12,11 @@ import {
   openNewClass,
   openNewClassFile,
   openNewLesson,
+  openNewStudy,
   openSchool,
   openSchools,
+  openStudies,
+  openStudy,
   TEACHER,
 } from './support/education';
 import { openGroupMembers, openGroupPage, openMeetingEditor, openPeoplePicker } from './support/groups';
@@ -222,6 +225,9 @@ const SCREENS: Screen[] = [
   { name: 'class-file text viewer', open: openClassText },
   { name: 'school list', open: (page) => openSchools(page) },
   { name: 'school editor', open: (page) => openSchool(page) },
+  { name: 'studies', open: (page) => openStudies(page) },
+  { name: 'study reader', open: openStudy },
+  { name: 'study editor, a new study', open: openNewStudy },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

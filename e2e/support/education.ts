@@ -106,3 +106,29 @@ export async function openSchool(page: Page, email = ADMIN): Promise<void> {
   await schoolList(page).locator('.school-open', { hasText: 'Escola Bíblica Dominical' }).click();
   await expect(schoolEditor(page).locator('.manager-row').first()).toBeVisible();
 }
+
+export const STUDIES_PATH = '/tabs/home/education/studies';
+export const studiesPage = (page: Page): Locator => page.locator('app-studies');
+export const studyReader = (page: Page): Locator => page.locator('app-study-details');
+export const studyEditor = (page: Page): Locator => page.locator('app-study-editor');
+
+/** The studies of `email`'s session, opened from the home page's shortcut, once cards are drawn. */
+export async function openStudies(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
+  await page.getByRole('link', { name: 'Studies', exact: true }).click();
+  await expect(studiesPage(page).locator('.study-card .study-name').first()).toBeVisible();
+}
+
+/** The reader of the newest study. */
+export async function openStudy(page: Page): Promise<void> {
+  await openStudies(page);
+  await studiesPage(page).locator('.study-open').first().click();
+  await expect(studyReader(page).locator('.study-title')).toHaveText('Estudo 1: Oração');
+}
+
+/** The editor of a new study. */
+export async function openNewStudy(page: Page): Promise<void> {
+  await openStudies(page);
+  await studiesPage(page).locator('.add-study').click();
+  await expect(studyEditor(page).locator('ion-title')).toHaveText('Add study');
+}
