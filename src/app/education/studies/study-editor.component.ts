@@ -13,6 +13,7 @@ import { ReplyEnvelope } from '../../core/rest/api.types';
 import { resultList } from '../../core/rest/reply-results';
 import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
+import { nameRichTextToolbar, ToolbarOwner } from '../../core/shared/rich-text/rich-text-toolbar';
 import { UtilsService } from '../../core/utils/utils.service';
 import { replyText } from '../../people/reply-outcome';
 import { StudiesService } from '../studies.service';
@@ -114,6 +115,10 @@ export class StudyEditorComponent implements OnInit, OnDestroy {
 
   dismiss(refresh = false): Promise<boolean> {
     return this.modals.dismiss({ refresh } satisfies StudyEditorResult);
+  }
+
+  nameToolbar(editor: ToolbarOwner): void {
+    nameRichTextToolbar(editor, (key) => this.utils.getTranslate(key));
   }
 
   body(): StudyBody {
