@@ -129,6 +129,7 @@ export async function openStudy(page: Page): Promise<void> {
 /** The editor of a new study. */
 export async function openNewStudy(page: Page): Promise<void> {
   await openStudies(page);
+  await studiesPage(page).locator('ion-fab > ion-fab-button.add-button').click();
   await studiesPage(page).locator('.add-study').click();
   await expect(studyEditor(page).locator('ion-title')).toHaveText('Add study');
 }

@@ -8,6 +8,7 @@ import {
   IonChip,
   IonFab,
   IonFabButton,
+  IonFabList,
   IonFooter,
   IonIcon,
   IonInput,
@@ -48,7 +49,7 @@ import { StudyEditorComponent } from './studies/study-editor.component';
 
 /** The Ionic pieces the area's templates use. */
 const IONIC = [
-  IonAvatar, IonButton, IonCard, IonCardContent, IonChip, IonFab, IonFabButton, IonFooter, IonIcon, IonInput,
+  IonAvatar, IonButton, IonCard, IonCardContent, IonChip, IonFab, IonFabButton, IonFabList, IonFooter, IonIcon, IonInput,
   IonItem, IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSelect,
   IonSelectOption, IonSkeletonText, IonSpinner, IonTextarea, IonToggle
 ] as const;

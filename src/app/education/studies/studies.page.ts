@@ -1,11 +1,13 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular/standalone';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AlertController, IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, fileTrayOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { add, documentTextOutline, fileTrayOutline, pencil, pricetagsOutline, trashOutline } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
 
-import { Study, StudyCategory } from '../../core/education/education.types';
+import { ReplyEnvelope } from '../../core/rest/api.types';
+
+import { Study, StudyCategory, StudyCategoryBody } from '../../core/education/education.types';
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { PERMISSIONS } from '../../core/permissions/permission.catalogue';
 import { PermissionService } from '../../core/permissions/permission.service';
@@ -13,6 +15,8 @@ import { resultList } from '../../core/rest/reply-results';
 import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
+import { replyText } from '../../people/reply-outcome';
+import { confirmRemoval } from '../confirm-removal';
 import { StudiesService } from '../studies.service';
 import { openStudyReader } from './study-details.component';
 import { openStudyEditor } from './study-editor.component';
@@ -55,13 +59,20 @@ export class StudiesPage implements OnInit, OnDestroy {
     private readonly utils: UtilsService,
     private readonly modals: ModalController,
     private readonly permissions: PermissionService,
+    private readonly alerts: AlertController,
+    private readonly zone: NgZone,
   ) {
-    addIcons({ add, fileTrayOutline });
+    addIcons({ add, documentTextOutline, fileTrayOutline, pencil, pricetagsOutline, trashOutline });
   }
 
   /** Visitors only read. */
   get canAdd(): boolean {
     return !this.session.isVisitor && !!this.permissions.check(PERMISSIONS.teaching.studies.add);
+  }
+
+  /** The category rights hold for a real category only, never for visitors. */
+  mayCategories(right: 'add' | 'edit' | 'remove'): boolean {
+    return !this.session.isVisitor && !!this.permissions.check(PERMISSIONS.teaching.studies_categories[right]);
   }
 
   get isLoading(): boolean {
@@ -154,7 +165,66 @@ export class StudiesPage implements OnInit, OnDestroy {
     }
   }
 
+  /** The category alert: new with id 0, or the selected category. */
+  async editCategory(existing?: StudyEntry): Promise<void> {
+    const id = existing?.id ?? 0;
+    const alert = await this.alerts.create({
+      header: this.utils.getTranslate(id ? 'ALL_PAGES.EDIT_CATEGORY' : 'ALL_PAGES.NEW_CATEGORY'),
+      inputs: [
+        { name: 'name', type: 'text', value: existing?.name ?? '', placeholder: this.utils.getTranslate('ALL_PAGES.NAME') },
+        { name: 'description', type: 'textarea', value: existing?.description ?? '', placeholder: this.utils.getTranslate('ALL_PAGES.DESCRIPTION') },
+      ],
+      buttons: [
+        { text: this.utils.getTranslate('ALL_PAGES.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.getTranslate('ALL_PAGES.SAVE'),
+          handler: (values: { name?: string; description?: string }) =>
+            this.zone.run(() => this.saveCategory({ id, name: (values.name ?? '').trim(), description: (values.description ?? '').trim() })),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A name of at least 2 characters, a description empty or of at least 2; anything else is not sent. */
+  saveCategory(body: StudyCategoryBody): void {
+    if (this.institutionId === null || body.name.length < 2 || body.description.length === 1) {
+      return;
+    }
+    const request = body.id
+      ? this.studies.editCategory(this.institutionId, body.id, body)
+      : this.studies.createCategory(this.institutionId, body);
+    this.writeCategory(request, body.id ? 'UPDATED' : 'CREATED');
+  }
+
+  removeCategory(): Promise<void> {
+    const entry = this.list.current;
+    return confirmRemoval(this.alerts, this.zone, this.utils, 'ALL_PAGES.CONFIRM_TO_REMOVE', entry.name, () => {
+      if (this.institutionId !== null && entry.id) {
+        this.writeCategory(this.studies.removeCategory(this.institutionId, entry.id), 'REMOVED', () => (this.list.selected = 0));
+      }
+    });
+  }
+
   readonly byFirstId = (_index: number, row: Study[]): number => row[0]?.id ?? 0;
+
+  private writeCategory(request: Observable<ReplyEnvelope>, expected: string, before?: () => void): void {
+    this.pageRequests.add(
+      request.subscribe({
+        next: (reply) => {
+          const code = typeof reply?.message === 'string' ? reply.message : 'ERROR';
+          if (code !== expected) {
+            void this.notifier.error(replyText(this.utils, code));
+            return;
+          }
+          before?.();
+          void this.notifier.success(replyText(this.utils, code));
+          this.loadCategories();
+        },
+        error: (error: unknown) => void this.notifier.error(errorText(error)),
+      }),
+    );
+  }
 
   private loadStudies(): void {
     this.send(this.list.request());

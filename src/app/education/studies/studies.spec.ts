@@ -67,12 +67,34 @@ describe('StudiesPage', () => {
     bed.http.expectOne(`${STUDIES}?id_category=0&page=1&per_page=10`).flush({ results: [] });
   });
 
+  it('sends no category of a one-letter name or description; removing the selected one selects "All" and reloads', async () => {
+    await open();
+    bed.grant(['/superadmin/mod_teaching/studies_categories/remove']);
+    bed.http.expectOne(`${STUDIES}/categories`).flush({ results: [{ id: 1, name: 'Discipulado' }] });
+    bed.http.expectOne(`${STUDIES}?id_category=0&page=1&per_page=10`).flush({ results: [STUDY] });
+    const page = fixture.componentInstance;
+    page.saveCategory({ id: 0, name: 'D', description: '' });
+    page.saveCategory({ id: 0, name: 'Doutrina', description: 'x' });
+    bed.http.expectNone(`${STUDIES}/categories`);
+    page.saveCategory({ id: 0, name: 'Doutrina', description: '' });
+    bed.http.expectOne({ method: 'POST', url: `${STUDIES}/categories` }).flush({ message: 'CREATED', id: 9 });
+    bed.http.expectOne(`${STUDIES}/categories`).flush({ results: [{ id: 1, name: 'Discipulado' }] });
+    bed.http.expectOne(`${STUDIES}?id_category=0&page=1&per_page=10`).flush({ results: [] });
+    page.list.selected = 1;
+    await page.removeCategory();
+    await bed.alerts[0].press("Yes, I'm sure.");
+    bed.http.expectOne({ method: 'DELETE', url: `${STUDIES}/categories/1` }).flush({ message: 'REMOVED' });
+    expect(page.list.selected).toBe(0);
+    bed.http.expectOne(`${STUDIES}/categories`).flush({ results: [] });
+    bed.http.expectOne(`${STUDIES}?id_category=0&page=1&per_page=10`).flush({ results: [] });
+  });
+
   it('reads a visitor\'s studies from the public paths and offers no add button', async () => {
     await open(true);
     bed.http.expectOne(`${INST.replace('/institutions/', '/public/institutions/')}/studies/categories`).flush({ results: [] });
     bed.http.expectOne(`${INST.replace('/institutions/', '/public/institutions/')}/studies?id_category=0&page=1&per_page=10`).flush({ results: [STUDY] });
     await render(fixture);
-    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.add-study')).toHaveLength(0);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.add-study, .add-button, .edit-category, .remove-category')).toHaveLength(0);
   });
 });
 
