@@ -103,8 +103,9 @@ test('a private file of roles 2 and 7 saved unchanged keeps those roles and send
 test('the folder "Youth" posts its body, closes on "CREATED" and the root lists it', async ({ page }) => {
   const seen = watchRequests(page);
   const editor = await openNewFolder(page);
-  await expect(editor.locator('.save-button')).toBeDisabled();
+  await expect(editor.locator('.save-button')).toHaveJSProperty('disabled', true);
   await editor.locator('ion-input.folder-name input').fill('Youth');
+  await expect(editor.locator('.save-button')).toHaveJSProperty('disabled', false);
   await editor.locator('.save-button').click();
   await expect(editor).toHaveCount(0);
 
