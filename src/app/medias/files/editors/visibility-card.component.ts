@@ -6,6 +6,8 @@ import type { VisibilityEditor } from './visibility-editor';
 /** Where an editor's role tree stands: none without the media rights. */
 export type RoleTreeState = 'none' | 'loading' | 'ready' | 'failed';
 
+let cards = 0;
+
 /** The visibility choice of a library editor and, while private, the role tree's boxes. */
 @Component({
   selector: 'app-file-visibility',
@@ -16,6 +18,13 @@ export type RoleTreeState = 'none' | 'loading' | 'ready' | 'failed';
 export class VisibilityCardComponent {
   /** The editor whose choice, boxes and save state the card shows. */
   @Input({ required: true }) editor!: VisibilityEditor;
+  /** Names the group of boxes by the row above it. */
+  readonly headId = `file-roles-${++cards}`;
+
+  /** The role rows show for a private item, to a user who may read the tree. */
+  get showsRoles(): boolean {
+    return !this.editor.visibilityPublic.value && this.editor.rolesState !== 'none';
+  }
 
   get count(): number {
     return tickedCount(this.editor.ticks);
