@@ -38,6 +38,8 @@ export class FileEditorComponent extends VisibilityEditor implements OnInit, OnD
   /** The page's folder, into which new files go (0 = the root). */
   @Input() folderId = 0;
   @Input() folders: FileFolder[] = [];
+  /** The modal that holds the editor, set by the modal controller. */
+  modal?: HTMLIonModalElement;
 
   readonly rights = PERMISSIONS.medias.files;
   readonly form = new FormGroup({
@@ -95,6 +97,16 @@ export class FileEditorComponent extends VisibilityEditor implements OnInit, OnD
     } else {
       this.form.patchValue({ id_folder: Number(this.folderId) || 0 });
       this.openRoles(null);
+    }
+    if (this.modal) {
+      // A backdrop tap, a swipe or the back button close with no result: files recorded on the way still count.
+      this.modal.canDismiss = async (data?: unknown) => {
+        if (data === undefined && this.recorded) {
+          void this.dismiss();
+          return false;
+        }
+        return true;
+      };
     }
   }
 

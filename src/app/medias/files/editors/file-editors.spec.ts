@@ -86,7 +86,7 @@ describe('file library editors', () => {
     let editor: FileEditorComponent;
 
     async function pickThree(): Promise<PickedFile[]> {
-      fixture = await open(FileEditorComponent, { item: false, folderId: 12, folders: FOLDER_LIST });
+      fixture = await open(FileEditorComponent, { item: false, folderId: 12, folders: FOLDER_LIST, modal: {} as HTMLIonModalElement });
       editor = fixture.componentInstance;
       bed.http.expectOne(ROLES).flush({ results: TREE });
       const files = [fakePick('ata.pdf', 'a', 'application/pdf'), fakePick('foto.png', 'b', 'image/png'), fakePick('notas.txt', 'c', 'text/plain')];
@@ -178,8 +178,11 @@ describe('file library editors', () => {
       expect(el(fixture, '.upload-button')?.disabled).toBe(false);
 
       // One file was recorded: the page reloads however the editor closes.
+      expect(editor.modal!.canDismiss).toBeInstanceOf(Function);
+      expect(await (editor.modal!.canDismiss as (data?: unknown, role?: string) => Promise<boolean>)(undefined, 'backdrop')).toBe(false);
       el(fixture, '.close-button')!.click();
-      expect(dismissed()).toEqual([{ refresh: true }]);
+      expect(dismissed()).toEqual([{ refresh: true }, { refresh: true }]);
+      expect(await (editor.modal!.canDismiss as (data?: unknown) => Promise<boolean>)({ refresh: true })).toBe(true);
     });
 
     it('sends no record for an upload that ends after the editor closed', async () => {
