@@ -40,6 +40,7 @@ import {
   openVideoAlbums,
   openZoomViewer,
 } from './support/medias';
+import { openNewFolder, openPickedFiles, openStoredFile } from './support/file-editors';
 import { openAddButtons, openFiles, openPrivateFolder, openRootFileSheet } from './support/files';
 import { openAssetCategories, openAssetEditor, openAssetList, openAssetLocations, openAssetSelection, openAssetViewer, openNewAsset } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink, openPeopleOverview, openVisitorBirthdays } from './support/people';
@@ -262,6 +263,9 @@ const SCREENS: Screen[] = [
   { name: 'studies', open: (page) => openStudies(page) },
   { name: 'study reader', open: openStudy },
   { name: 'study editor, a new study', open: openNewStudy },
+  { name: 'file library editor, new files with one picked', open: openPickedFiles },
+  { name: 'file library editor, a stored private file', open: (page) => openStoredFile(page) },
+  { name: 'folder editor, a new folder', open: (page) => openNewFolder(page) },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

@@ -25,6 +25,7 @@ import {
   schoolList,
   studyReader,
 } from './support/education';
+import { fileEditor as libraryFileEditor, folderEditor, openNewFolder, openPickedFiles } from './support/file-editors';
 import { filesPage, openAddButtons, openPrivateFolder } from './support/files';
 import { assetModal, openAssetCategories, openAssetList } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
@@ -428,5 +429,20 @@ test('the class files, the file editor, the schools and the study reader draw th
     await expect(studyReader(page).getByRole('button', { name, exact: true })).toBeVisible();
   }
   await iconsDrawn(page, 'app-study-details');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the file library\'s file and folder editors draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openPickedFiles(page);
+  await iconsDrawn(page, 'app-file-editor');
+  await expect(libraryFileEditor(page).getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await libraryFileEditor(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(libraryFileEditor(page)).toHaveCount(0);
+  await openNewFolder(page);
+  await iconsDrawn(page, 'app-folder-editor');
+  for (const name of ['Close', 'Save']) {
+    await expect(folderEditor(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
   expect(iconWarnings(problems)).toEqual([]);
 });
