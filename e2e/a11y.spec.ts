@@ -41,6 +41,7 @@ import {
   openZoomViewer,
 } from './support/medias';
 import { openNewFolder, openPickedFiles, openStoredFile } from './support/file-editors';
+import { openAddButtons, openFiles, openPrivateFolder, openRootFileSheet } from './support/files';
 import { openAssetCategories, openAssetEditor, openAssetList, openAssetLocations, openAssetSelection, openAssetViewer, openNewAsset } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink, openPeopleOverview, openVisitorBirthdays } from './support/people';
 import {
@@ -190,6 +191,10 @@ const SCREENS: Screen[] = [
   { name: 'video album', open: openVideoAlbum },
   { name: 'video album, a video playing', open: openPlayingVideo },
   { name: 'media documents', open: openDocuments },
+  { name: 'file library, the root', open: (page) => openFiles(page) },
+  { name: 'file library, the root with the add buttons open', open: openAddButtons },
+  { name: 'file library, a file\'s action sheet', open: openRootFileSheet },
+  { name: 'file library, a private folder', open: openPrivateFolder },
   { name: 'notice board, member', open: (page) => openMurals(page, { email: 'member@varemo.test' }) },
   { name: 'notice board, super-administrator with marks and the add choices open', open: async (page) => {
     await openMurals(page);

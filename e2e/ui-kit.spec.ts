@@ -26,6 +26,7 @@ import {
   studyReader,
 } from './support/education';
 import { fileEditor as libraryFileEditor, folderEditor, openNewFolder, openPickedFiles } from './support/file-editors';
+import { filesPage, openAddButtons, openPrivateFolder } from './support/files';
 import { assetModal, openAssetCategories, openAssetList } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
 import { openCalendar, openNewMural } from './support/schedule';
@@ -286,6 +287,21 @@ test('the media screens draw their icons, and their icon-only buttons are found 
   }
   await openDocuments(page);
   await iconsDrawn(page, 'app-documents ion-content');
+  expect(problems.filter((text) => /icon|ionic|NG0/i.test(text))).toEqual([]);
+});
+
+test('the file library draws its icons, and its icon-only buttons are found by their names', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openAddButtons(page);
+  await iconsDrawn(page, 'app-files ion-content');
+  for (const name of ['Add', 'New folder', 'Add files']) {
+    await expect(filesPage(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await openPrivateFolder(page);
+  await iconsDrawn(page, 'app-files:not(.ion-page-hidden) ion-content');
+  for (const name of ['Who can see this folder', 'Edit folder']) {
+    await expect(filesPage(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
   expect(problems.filter((text) => /icon|ionic|NG0/i.test(text))).toEqual([]);
 });
 

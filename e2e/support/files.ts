@@ -36,10 +36,44 @@ export async function openFiles(page: Page, options: { email?: string; folder?: 
   await expect(fileRows(page).first()).toBeVisible();
 }
 
+/** Waits until one library page is on screen (two stand there while one slides over the other). */
+export async function pageSettled(page: Page): Promise<void> {
+  await expect(filesPage(page)).toHaveCount(1);
+}
+
+/** From the root, the page of the folder of that name, once its record is in. */
+export async function openFolderRow(page: Page, name: string): Promise<void> {
+  await folderRows(page).filter({ hasText: name }).click();
+  await pageSettled(page);
+  await expect(currentFolder(page).locator('.folder-name')).toHaveText(name);
+}
+
 /** From the page on screen, the action sheet of the file of that name. */
 export async function openFileSheet(page: Page, name: string): Promise<Locator> {
   await fileRows(page).filter({ hasText: name }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button', { name: 'Download' })).toBeVisible();
   return sheet;
+}
+
+/** The super-administrator's page of the private folder "beta": its lock, pencil and removal button. */
+export async function openPrivateFolder(page: Page): Promise<void> {
+  await openFiles(page, { folder: LIBRARY_FOLDERS.beta });
+  await expect(currentFolder(page).locator('.folder-name')).toHaveText('beta');
+  await expect(filesPage(page).locator('ion-button.remove-folder')).toBeVisible();
+}
+
+/** The root with the add button's two buttons open. */
+export async function openAddButtons(page: Page): Promise<void> {
+  await openFiles(page);
+  await filesPage(page).locator('ion-fab-button.add-menu').click();
+  await expect(filesPage(page).locator('ion-fab-button.new-folder')).toBeVisible();
+  await expect(filesPage(page).locator('ion-fab-button.new-files')).toBeVisible();
+}
+
+/** The action sheet of the root's private file, with every button of the super-administrator. */
+export async function openRootFileSheet(page: Page): Promise<void> {
+  await openFiles(page);
+  const sheet = await openFileSheet(page, ROOT_FILES[1].name);
+  await expect(sheet.getByRole('button', { name: 'Remove' })).toBeVisible();
 }
