@@ -127,7 +127,9 @@ export class FileEditorComponent extends VisibilityEditor implements OnInit, OnD
     }
     try {
       const [file] = await this.picker.pickFiles();
-      if (file && !this.isClosed) {
+      if (file && this.isClosed) {
+        this.picker.release([file]);
+      } else if (file) {
         this.picked = [...this.picked, file];
       }
     } catch (error: unknown) {
