@@ -1,5 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
 import {
   IonBadge,
   IonButton,
@@ -16,8 +17,10 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
+  IonNote,
   IonRefresher,
   IonRefresherContent,
+  IonRouterLink,
   IonSegment,
   IonSegmentButton,
   IonSelect,
@@ -40,13 +43,14 @@ import { TransactionsPage } from './transactions/transactions.page';
 import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabularies/vocabulary-pages';
 
 /**
- * The financial area: its title page, the transactions list with its editor (a modal), and the
- * categories, accounts and cost centres as pick lists of the editor.
+ * The financial area: the summary, the transactions list with its editor (a modal), the
+ * categories, accounts and cost centres (pages, and pick lists of the editor) and the contacts.
  */
 @NgModule({
   imports: [
     PagesSharedModule,
     ScrollingModule,
+    RouterModule,
     ...PAGE_FRAME,
     IonBadge,
     IonButton,
@@ -63,8 +67,10 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     IonLabel,
     IonList,
     IonListHeader,
+    IonNote,
     IonRefresher,
     IonRefresherContent,
+    IonRouterLink,
     IonSegment,
     IonSegmentButton,
     IonSelect,
