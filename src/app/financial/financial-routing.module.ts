@@ -3,14 +3,18 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { FinancialPage } from './financial.page';
 import { TransactionsPage } from './transactions/transactions.page';
+import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabularies/vocabulary-pages';
 
 export const FINANCIAL_ROUTES: Routes = [
   { path: '', component: FinancialPage },
   { path: 'transactions', component: TransactionsPage },
   // The editor opens only as a modal of the list; an address that names it lands on the list.
   { path: 'transaction', redirectTo: 'transactions', pathMatch: 'full' },
-  // Until the area's other screens arrive, every other path below it shows the area's title.
-  { path: '**', component: FinancialPage },
+  { path: 'categories', component: FinancialCategoriesPage },
+  { path: 'accounts', component: AccountsPage },
+  { path: 'costcenters', component: CostCentersPage },
+  // Any other path below the area lands on its summary.
+  { path: '**', redirectTo: '' },
 ];
 
 @NgModule({
