@@ -10,6 +10,7 @@ class Stub {}
 it.each([
   ['the transaction editor lands on the list', '/financial/transaction', '/financial/transactions'],
   ['the categories stay', '/financial/categories', '/financial/categories'],
+  ['the contact editor lands on the contacts', '/financial/contacts/contact', '/financial/contacts'],
   ['an unknown path lands on the summary', '/financial/nothing', '/financial'],
 ])('an address naming %s', async (_name, address, landed) => {
   const children = FINANCIAL_ROUTES.map((r) => (r.component ? { ...r, component: Stub } : r));

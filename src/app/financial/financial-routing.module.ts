@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { ContactsPage } from './contacts/contacts.page';
 import { FinancialPage } from './financial.page';
 import { TransactionsPage } from './transactions/transactions.page';
 import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabularies/vocabulary-pages';
@@ -13,6 +14,9 @@ export const FINANCIAL_ROUTES: Routes = [
   { path: 'categories', component: FinancialCategoriesPage },
   { path: 'accounts', component: AccountsPage },
   { path: 'costcenters', component: CostCentersPage },
+  { path: 'contacts', component: ContactsPage },
+  // The contact editor opens only as a modal of the contacts.
+  { path: 'contacts/contact', redirectTo: 'contacts', pathMatch: 'full' },
   // Any other path below the area lands on its summary.
   { path: '**', redirectTo: '' },
 ];

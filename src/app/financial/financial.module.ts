@@ -11,6 +11,7 @@ import {
   IonCardTitle,
   IonFab,
   IonFabButton,
+  IonFabList,
   IonIcon,
   IonInput,
   IonItem,
@@ -18,6 +19,8 @@ import {
   IonList,
   IonListHeader,
   IonNote,
+  IonRadio,
+  IonRadioGroup,
   IonRefresher,
   IonRefresherContent,
   IonRouterLink,
@@ -34,9 +37,12 @@ import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
 import { ItemSizesDirective } from '../core/shared/virtual-scroll/item-sizes.directive';
 import { CentsPipe } from '../core/utils/cents.pipe';
+import { FinancialContactEditorPage } from './contacts/contact-editor.page';
+import { ContactsPage } from './contacts/contacts.page';
 import { FinancialPageRoutingModule } from './financial-routing.module';
 import { FinancialPage } from './financial.page';
 import { DebounceClickDirective } from './shared/debounce-click.directive';
+import { NoRowsComponent, RemoveRowButton } from './shared/row-parts';
 import { SlideResetDirective } from './shared/slide-reset.directive';
 import { TransactionEditorPage } from './transaction-editor/transaction-editor.page';
 import { TransactionsPage } from './transactions/transactions.page';
@@ -61,6 +67,7 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     IonCardTitle,
     IonFab,
     IonFabButton,
+    IonFabList,
     IonIcon,
     IonInput,
     IonItem,
@@ -68,6 +75,8 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     IonList,
     IonListHeader,
     IonNote,
+    IonRadio,
+    IonRadioGroup,
     IonRefresher,
     IonRefresherContent,
     IonRouterLink,
@@ -80,6 +89,8 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     ListSearchToolbar,
     ItemSizesDirective,
     CentsPipe,
+    RemoveRowButton,
+    NoRowsComponent,
     FinancialPageRoutingModule,
   ],
   declarations: [
@@ -89,6 +100,8 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     FinancialCategoriesPage,
     AccountsPage,
     CostCentersPage,
+    ContactsPage,
+    FinancialContactEditorPage,
     DebounceClickDirective,
     SlideResetDirective,
   ],

@@ -1,7 +1,7 @@
 import { Component, Directive, inject, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, close, fileTrayStackedOutline, trashOutline } from 'ionicons/icons';
+import { add, close } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { confirmRemoval } from '../../education/confirm-removal';
@@ -87,7 +87,7 @@ export abstract class VocabularyPickPage<T extends VocabularyRow> implements OnI
   private readonly writes = new Subscription();
 
   constructor() {
-    addIcons({ add, close, fileTrayStackedOutline, trashOutline });
+    addIcons({ add, close });
   }
 
   get canAdd(): boolean {
@@ -167,8 +167,7 @@ export abstract class VocabularyPickPage<T extends VocabularyRow> implements OnI
     }
   }
 
-  removeRow(row: VocabularyRow, event?: Event): void {
-    event?.stopPropagation();
+  removeRow(row: VocabularyRow): void {
     void confirmRemoval(this.alerts, this.zone, this.utils, 'ALL_PAGES.CONFIRM_TO_REMOVE', row.name, () =>
       sendWrite(this.writes, this.utils, this.notifier, this.writer.remove(this.session.institution ?? 0, row.id), 'REMOVED', () => {
         this.form.reset();
