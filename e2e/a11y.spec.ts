@@ -5,7 +5,13 @@ import {
   openAccountPick,
   openCategoryPick,
   openCostCenterPick,
+  openFinancialAccounts,
+  openFinancialCategories,
+  openFinancialContact,
+  openFinancialContacts,
+  openFinancialCostCenters,
   openNewTransaction,
+  openSummaryAccounts,
   openStoredTransaction,
   openTransactionFilters,
   openTransactions,
@@ -243,6 +249,12 @@ const SCREENS: Screen[] = [
   { name: 'financial categories, pick list', open: openCategoryPick },
   { name: 'financial accounts, pick list', open: openAccountPick },
   { name: 'financial cost centres, pick list', open: openCostCenterPick },
+  { name: 'financial summary, accounts unfolded', open: openSummaryAccounts },
+  { name: 'financial categories', open: openFinancialCategories },
+  { name: 'financial accounts', open: openFinancialAccounts },
+  { name: 'financial cost centres', open: openFinancialCostCenters },
+  { name: 'financial contacts', open: openFinancialContacts },
+  { name: 'financial contact editor', open: openFinancialContact },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.
