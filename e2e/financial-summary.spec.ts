@@ -44,10 +44,10 @@ test.beforeEach(async () => {
 test("the home's Financial button opens the summary: the total, the accounts with the without-account row last and a negative balance in danger colour", async ({ page }) => {
   await openSummaryAccounts(page);
   const summary = summaryPage(page);
-  await expect(summary.locator('.balance-total')).toHaveText(/R\$\s-970,40/);
+  await expect(summary.locator('.balance-total')).toHaveText(/-R\$\s970,40/);
   await expect(summary.locator('.account-row ion-label')).toHaveText(['Conta corrente', 'Caixa', 'Without account']);
   const cash = summary.locator('.account-row', { hasText: 'Caixa' }).locator('.account-balance');
-  await expect(cash).toHaveText(/-265,40/);
+  await expect(cash).toHaveText(/-R\$\s265,40/);
   await expect(cash).toHaveClass(/ion-color-danger/);
   await expect(summary.locator('.account-row', { hasText: 'Without account' }).locator('.account-balance')).not.toHaveClass(/ion-color-danger/);
   const log = await requestLog();
@@ -98,7 +98,7 @@ test('adds, edits and removes an account with the exact bodies', async ({ page }
   await list.locator('.vocabulary-row', { hasText: 'Poupança' }).click();
   await fillAlert(page, 'Poupança 2', 'Reserva');
   await expect(list.locator('.vocabulary-row', { hasText: 'Poupança 2' })).toBeVisible();
-  await list.locator('.vocabulary-row', { hasText: 'Poupança 2' }).getByRole('button', { name: 'Remove Poupança 2' }).click();
+  await list.locator('.vocabulary-row', { hasText: 'Poupança 2' }).getByRole('button', { name: 'Remove Poupança 2', exact: true }).click();
   await alertButton(page, "Yes, I'm sure.");
   await expect(list.locator('.vocabulary-row', { hasText: 'Poupança' })).toHaveCount(0);
   const log = await requestLog();
