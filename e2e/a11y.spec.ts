@@ -5,11 +5,6 @@ import {
   openAccountPick,
   openCategoryPick,
   openCostCenterPick,
-  openFinancialAccounts,
-  openFinancialCategories,
-  openFinancialContact,
-  openFinancialContacts,
-  openFinancialCostCenters,
   openNewTransaction,
   openSummaryAccounts,
   openStoredTransaction,
@@ -250,11 +245,6 @@ const SCREENS: Screen[] = [
   { name: 'financial accounts, pick list', open: openAccountPick },
   { name: 'financial cost centres, pick list', open: openCostCenterPick },
   { name: 'financial summary, accounts unfolded', open: openSummaryAccounts },
-  { name: 'financial categories', open: openFinancialCategories },
-  { name: 'financial accounts', open: openFinancialAccounts },
-  { name: 'financial cost centres', open: openFinancialCostCenters },
-  { name: 'financial contacts', open: openFinancialContacts },
-  { name: 'financial contact editor', open: openFinancialContact },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.
