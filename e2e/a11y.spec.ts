@@ -17,9 +17,16 @@ import {
   openClasses,
   openClassStudents,
   openClassTab,
+  openClassText,
   openDisciplineEditor,
   openNewClass,
+  openNewClassFile,
   openNewLesson,
+  openNewStudy,
+  openSchool,
+  openSchools,
+  openStudies,
+  openStudy,
   TEACHER,
 } from './support/education';
 import { openAllGroups, openGroupCategories, openGroupMembers, openGroupPage, openGroupsOverview, openMeetingEditor, openNewGroupEditor, openPeoplePicker } from './support/groups';
@@ -245,6 +252,13 @@ const SCREENS: Screen[] = [
   { name: 'financial accounts, pick list', open: openAccountPick },
   { name: 'financial cost centres, pick list', open: openCostCenterPick },
   { name: 'financial summary, accounts unfolded', open: openSummaryAccounts },
+  { name: 'class-file editor, a new entry', open: openNewClassFile },
+  { name: 'class-file text viewer', open: openClassText },
+  { name: 'school list', open: (page) => openSchools(page) },
+  { name: 'school editor', open: (page) => openSchool(page) },
+  { name: 'studies', open: (page) => openStudies(page) },
+  { name: 'study reader', open: openStudy },
+  { name: 'study editor, a new study', open: openNewStudy },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

@@ -11,7 +11,20 @@ import {
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
 import { openFinancialContacts, openSummaryAccounts, openTransactions, summaryPage, transactionEditor, transactionsPage } from './support/financial';
-import { classEditor, disciplineEditor, lessonEditor, openClass, openClassTab, openDisciplineEditor } from './support/education';
+import {
+  classEditor,
+  disciplineEditor,
+  fileEditor,
+  lessonEditor,
+  openClass,
+  openClassFiles,
+  openClassTab,
+  openDisciplineEditor,
+  openSchools,
+  openStudy,
+  schoolList,
+  studyReader,
+} from './support/education';
 import { assetModal, openAssetCategories, openAssetList } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
 import { openCalendar, openNewMural } from './support/schedule';
@@ -403,5 +416,25 @@ test('the financial summary and the contacts draw their icons; icon-only buttons
   await expect(editor.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
   await expect(editor.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
   await iconsDrawn(page, 'app-contact');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the class files, the file editor, the schools and the study reader draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openClassFiles(page);
+  await expect(classEditor(page).getByRole('button', { name: 'Edit Apostila do módulo 1' })).toBeVisible();
+  await iconsDrawn(page, 'app-classe-modal .discipline-files');
+  await classEditor(page).locator('.add-file').click();
+  await expect(fileEditor(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(fileEditor(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  await iconsDrawn(page, 'app-file-editor-modal');
+  await openSchools(page);
+  await expect(schoolList(page).getByRole('button', { name: 'Remove Escola Bíblica Dominical' })).toBeVisible();
+  await iconsDrawn(page, 'app-all-schools');
+  await openStudy(page);
+  for (const name of ['Text size', 'Close', 'Edit']) {
+    await expect(studyReader(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await iconsDrawn(page, 'app-study-details');
   expect(iconWarnings(problems)).toEqual([]);
 });

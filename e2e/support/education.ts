@@ -63,3 +63,73 @@ export async function openNewLesson(page: Page, email = ADMIN): Promise<void> {
   await classEditor(page).locator('.add-lesson').click();
   await expect(lessonEditor(page).locator('.participant').first()).toBeVisible();
 }
+
+export const fileEditor = (page: Page): Locator => page.locator('app-file-editor-modal');
+export const fileViewer = (page: Page): Locator => page.locator('app-file-viewer-modal');
+
+/** The files of class 1's discipline "Antigo Testamento", for `email`. */
+export async function openClassFiles(page: Page, email = ADMIN): Promise<void> {
+  await openClass(page, 'Turma de Adultos', email);
+  await openClassTab(page, 'Files');
+  await classEditor(page).locator('.discipline-button', { hasText: 'Antigo Testamento' }).click();
+  await expect(classEditor(page).locator('.file-row').first()).toBeVisible();
+}
+
+/** The class-file editor of a new entry of "Antigo Testamento" in class 1. */
+export async function openNewClassFile(page: Page): Promise<void> {
+  await openClassFiles(page);
+  await classEditor(page).locator('.add-file').click();
+  await expect(fileEditor(page).locator('ion-title')).toHaveText('Add file');
+}
+
+/** The text viewer of the seeded "Resumo da aula". */
+export async function openClassText(page: Page): Promise<void> {
+  await openClassFiles(page);
+  await classEditor(page).locator('.file-open', { hasText: 'Resumo da aula' }).click();
+  await expect(fileViewer(page).locator('.file-title')).toHaveText('Resumo da aula');
+}
+
+export const SCHOOLS_PATH = '/tabs/home/education/schools/all';
+export const schoolList = (page: Page): Locator => page.locator('app-all-schools');
+export const schoolEditor = (page: Page): Locator => page.locator('app-school-modal');
+
+/** The school list of `email`'s session, entered through the home page, once its rows are drawn. */
+export async function openSchools(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
+  await openInApp(page, SCHOOLS_PATH);
+  await expect(schoolList(page).locator('.school-row').first()).toBeVisible();
+}
+
+/** The editor of "Escola Bíblica Dominical", once its managers are drawn. */
+export async function openSchool(page: Page, email = ADMIN): Promise<void> {
+  await openSchools(page, email);
+  await schoolList(page).locator('.school-open', { hasText: 'Escola Bíblica Dominical' }).click();
+  await expect(schoolEditor(page).locator('.manager-row').first()).toBeVisible();
+}
+
+export const STUDIES_PATH = '/tabs/home/education/studies';
+export const studiesPage = (page: Page): Locator => page.locator('app-studies');
+export const studyReader = (page: Page): Locator => page.locator('app-study-details');
+export const studyEditor = (page: Page): Locator => page.locator('app-study-editor');
+
+/** The studies of `email`'s session, opened from the home page's shortcut, once cards are drawn. */
+export async function openStudies(page: Page, email = ADMIN): Promise<void> {
+  await enterAs(page, email);
+  await page.getByRole('link', { name: 'Studies', exact: true }).click();
+  await expect(studiesPage(page).locator('.study-card .study-name').first()).toBeVisible();
+}
+
+/** The reader of the newest study. */
+export async function openStudy(page: Page): Promise<void> {
+  await openStudies(page);
+  await studiesPage(page).locator('.study-open').first().click();
+  await expect(studyReader(page).locator('.study-title')).toHaveText('Estudo 1: Oração');
+}
+
+/** The editor of a new study. */
+export async function openNewStudy(page: Page): Promise<void> {
+  await openStudies(page);
+  await studiesPage(page).locator('ion-fab > ion-fab-button.add-button').click();
+  await studiesPage(page).locator('.add-study').click();
+  await expect(studyEditor(page).locator('ion-title')).toHaveText('Add study');
+}

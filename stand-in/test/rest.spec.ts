@@ -310,6 +310,23 @@ describe('schedule', () => {
 });
 
 describe('education', () => {
+  it('pages the studies newest first, an empty page past the end, by category too', async () => {
+    const page = async (q: string) => (await call('GET', `${P}/studies?${q}`)).body.results.map((s: any) => s.id);
+    expect(await page('id_category=0&page=1&per_page=10')).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(await page('id_category=0&page=3&per_page=10')).toEqual([21, 22, 23]);
+    expect(await page('id_category=0&page=4&per_page=10')).toEqual([]);
+    expect(await page('id_category=2&page=1&per_page=10')).toEqual([2, 5, 8, 11, 14, 17, 20, 23]);
+  });
+
+  it('answers a created study with its id, and serves the visitors the public studies and categories', async () => {
+    const created = (await call('POST', `${P}/studies`, { name: 'Novo', content: '<p>x</p>', image: '', attachment: '', id_category: 1, notify: true })).body;
+    expect(created).toEqual({ message: 'CREATED', id: 27 });
+    const categories = (await call('GET', '/v2/public/institutions/3/studies/categories')).body.results;
+    expect(categories.map((c: any) => c.name)).toEqual(['Catequese']);
+    const studies = (await call('GET', '/v2/public/institutions/3/studies?id_category=0&page=1&per_page=10')).body.results;
+    expect(studies.map((s: any) => s.name)).toEqual(['Quaresma', 'Advento', 'Sacramentos']);
+  });
+
   it('keeps school managers as JSON text', async () => {
     const { id } = (await call('POST', `${P}/education/schools`, { name: 'Música', managers: [2, 6], description: '' })).body;
     const school = (await call('GET', `${P}/education/schools`)).body.results.find((s: any) => s.id === id);

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { StandInContext } from '../context';
-import { failure, message } from '../envelope';
+import { failure, message, results } from '../envelope';
 import type { Row } from '../seed';
 import { blankClass, blankClassFile } from '../seed/education';
-import { apiDate, crud, inst, jsonList, jsonText, param, view, ymdHms } from './rest-helpers';
+import { apiDate, crud, inst, jsonList, jsonText, paged, param, query, type Query, view, ymdHms } from './rest-helpers';
 
 /** A turn as the service keeps it: the digit or number sent, 0 for anything else. */
 function turnOf(value: unknown): unknown {
@@ -161,5 +161,41 @@ export function educationRoutes(app: FastifyInstance, ctx: StandInContext): void
       }
       return values;
     },
+  });
+
+  studyRoutes(app, ctx);
+}
+
+/** Newest first; "id_category" 0 or absent lists every category. */
+function studiesOf(rows: Row[], q: Query): Row[] {
+  const category = Number(q['id_category'] ?? 0);
+  return rows
+    .filter((row) => !category || Number(row['id_category']) === category)
+    .sort((a, b) => String(b['created_at']).localeCompare(String(a['created_at'])) || Number(b['id']) - Number(a['id']));
+}
+
+/** Studies and their categories, with the public reads that visitors use. */
+function studyRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const own = (table: string, req: FastifyRequest) => ctx.table(table).filter((row) => row['id_institution'] === inst(req));
+
+  app.get('/v2/public/institutions/:inst/studies/categories', async (req) => results(own('study_categories', req).map((row) => view(row))));
+  app.get('/v2/public/institutions/:inst/studies', async (req) =>
+    results(paged(studiesOf(own('studies', req), query(req)), query(req)).map((row) => view(row))),
+  );
+
+  // Registered before the studies so that "categories" is never read as a study's id.
+  crud(app, ctx, {
+    path: '/studies/categories',
+    table: 'study_categories',
+    fields: ['name', 'description'],
+    defaults: () => ({ name: '', description: '' }),
+  });
+
+  crud(app, ctx, {
+    path: '/studies',
+    table: 'studies',
+    fields: ['name', 'content', 'image', 'attachment', 'id_category'],
+    defaults: () => ({ name: '', content: '', image: '', attachment: '', id_category: '', created_at: ymdHms() }),
+    list: (rows, q) => studiesOf(rows, q),
   });
 }

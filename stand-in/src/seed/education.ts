@@ -1,3 +1,5 @@
+import { MURAL_POSTER } from './schedule';
+
 export type Row = Record<string, unknown>;
 
 export function seedSchools(): Row[] {
@@ -101,4 +103,49 @@ export function seedClassFiles(): Row[] {
     file(2, { type: 'text', name: 'Resumo da aula', text: 'Gênesis 1 a 11: criação, queda e promessa.' }),
     file(3, { id_discipline: 2, type: 'link', name: 'Mapa interativo', link: 'https://example.org/mapas/paulo' }),
   ];
+}
+
+/** Study categories: three of the demo church, one of the visitors' public institution. */
+export function seedStudyCategories(): Row[] {
+  return [
+    { id: 1, id_institution: 1, name: 'Discipulado', description: 'Primeiros passos na fé' },
+    { id: 2, id_institution: 1, name: 'Família', description: '' },
+    { id: 3, id_institution: 1, name: 'Liderança', description: 'Para líderes de célula' },
+    { id: 4, id_institution: 3, name: 'Catequese', description: '' },
+  ];
+}
+
+const STUDY_TOPICS = ['Oração', 'Graça', 'Perdão', 'Comunhão', 'Serviço', 'Esperança', 'Fé', 'Generosidade'];
+
+/**
+ * 23 studies of the demo church over its three categories, newest first by `created_at`; every
+ * fifth has a picture and every seventh an attachment. Three public studies of the visitors' one.
+ */
+export function seedStudies(): Row[] {
+  const studies: Row[] = Array.from({ length: 23 }, (_, index) => {
+    const id = index + 1;
+    const topic = STUDY_TOPICS[index % STUDY_TOPICS.length];
+    const day = String(28 - index).padStart(2, '0');
+    return {
+      id,
+      id_institution: 1,
+      id_category: (index % 3) + 1,
+      name: `Estudo ${id}: ${topic}`,
+      content: `<h2>${topic}</h2><p>Leitura e reflexão sobre ${topic.toLowerCase()}.</p><ul><li>Ler o texto</li><li>Conversar em grupo</li></ul>`,
+      image: id % 5 === 0 ? MURAL_POSTER : '',
+      attachment: id % 7 === 0 ? 'education/1/studies/2025/02/01/roteiro.pdf' : '',
+      created_at: `2025-02-${day} 19:30:00`,
+    };
+  });
+  const visitors = ['Sacramentos', 'Advento', 'Quaresma'].map((topic, index) => ({
+    id: 24 + index,
+    id_institution: 3,
+    id_category: 4,
+    name: topic,
+    content: `<p>${topic}: encontro de catequese.</p>`,
+    image: '',
+    attachment: '',
+    created_at: `2025-01-1${index} 10:00:00`,
+  }));
+  return [...studies, ...visitors];
 }

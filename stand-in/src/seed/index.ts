@@ -1,5 +1,5 @@
 import { Account, seedAccounts } from './accounts';
-import { seedClasses, seedClassFiles, seedDisciplines, seedLessons, seedSchools } from './education';
+import { seedClasses, seedClassFiles, seedDisciplines, seedLessons, seedSchools, seedStudies, seedStudyCategories } from './education';
 import {
   seedContactCategories,
   seedContacts,
@@ -63,6 +63,8 @@ export const SEEDERS: Record<string, () => Row[]> = {
   class_files: seedClassFiles,
   classes: seedClasses,
   lessons: seedLessons,
+  studies: seedStudies,
+  study_categories: seedStudyCategories,
   files: seedFiles,
   media_albums: seedMediaAlbums,
   media_items: seedMediaItems,

@@ -1,12 +1,28 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, ellipseOutline } from 'ionicons/icons';
+import {
+  add,
+  checkmarkCircleOutline,
+  documentOutline,
+  documentTextOutline,
+  ellipseOutline,
+  imageOutline,
+  linkOutline,
+  pencilOutline,
+} from 'ionicons/icons';
 
+import { environment } from '../../../environments/environment';
 import { ClassFile, Discipline } from '../../core/education/education.types';
+import { UtilsService } from '../../core/utils/utils.service';
+import { openWebLink } from '../../core/utils/web-link';
+import { classFileIcon, classFileSize, storedFileAddress } from '../files/class-file-rows';
+import { openFileEditor } from '../files/file-editor-modal.component';
+import { FileViewerModalComponent } from '../files/file-viewer-modal.component';
 
 /**
  * The files segment of a class: one button per discipline, and the chosen discipline's
- * files in the order the service gave them.
+ * files, texts and links in the order the service gave them.
  */
 @Component({
   selector: 'app-class-files',
@@ -27,8 +43,13 @@ export class ClassFilesComponent {
   /** The chosen discipline; 0 until one is chosen, and there is no way back to none. */
   viewFilesDisciplineId = 0;
 
-  constructor() {
-    addIcons({ checkmarkCircleOutline, ellipseOutline });
+  readonly icon = classFileIcon;
+
+  constructor(
+    private readonly utils: UtilsService,
+    private readonly modals: ModalController,
+  ) {
+    addIcons({ add, checkmarkCircleOutline, documentOutline, documentTextOutline, ellipseOutline, imageOutline, linkOutline, pencilOutline });
   }
 
   choose(discipline: Discipline): void {
@@ -40,5 +61,38 @@ export class ClassFilesComponent {
     return this.files[String(this.viewFilesDisciplineId)] ?? [];
   }
 
-  readonly byId = (_index: number, record: { id: number }): number => record.id;
+  size(file: ClassFile): string {
+    return classFileSize(this.utils, file.file_size);
+  }
+
+  /** A stored file opens from the store, a link by the link rule, a text in the viewer. */
+  async open(file: ClassFile): Promise<void> {
+    if (file.type === 'link') {
+      await openWebLink(this.utils, file.link);
+    } else if (file.type === 'text') {
+      const modal = await this.modals.create({ component: FileViewerModalComponent, componentProps: { item: file } });
+      await modal.present();
+    } else {
+      const address = storedFileAddress(environment.pathUpload, file.file_name);
+      if (address) {
+        await this.utils.openBrowser(address, '_system');
+      }
+    }
+  }
+
+  add(): Promise<void> {
+    return this.edit({});
+  }
+
+  async edit(item: Partial<ClassFile>): Promise<void> {
+    const result = await openFileEditor(this.modals, {
+      item,
+      id_discipline: this.viewFilesDisciplineId,
+      disciplines: this.disciplines,
+      id_class: this.classId,
+    });
+    if (result?.refresh) {
+      this.changed.emit();
+    }
+  }
 }

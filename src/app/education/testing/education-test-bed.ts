@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
@@ -30,8 +31,11 @@ export interface EducationBed extends PeopleBed {
  * An education screen through the area's real module: the people screens' bed, the area's
  * texts, and modals recorded and answered instead of drawn.
  */
-export async function setUpEducation(session: Partial<SessionValues> = { institution: 7, userId: 42 }): Promise<EducationBed> {
-  const bed = await setUpPeople(EducationPageModule, session);
+export async function setUpEducation(
+  session: Partial<SessionValues> = { institution: 7, userId: 42 },
+  providers: Provider[] = [],
+): Promise<EducationBed> {
+  const bed = await setUpPeople(EducationPageModule, session, undefined, providers);
   TestBed.inject(TranslateService).setTranslation('en-US', EDUCATION_TEXTS, true);
   const opened: EducationBed['opened'] = [];
   const answers: { data: unknown; role?: string }[] = [];

@@ -52,7 +52,6 @@ import {
 export const DAY_HEIGHT = 40;
 export const ROW_HEIGHT = 72;
 const PLACEHOLDER_ROWS = 10;
-const FOCUS_DELAY_MS = 500;
 /** The month arrows load once the taps have stopped for this long. */
 export const MONTH_DEBOUNCE_MS = 1000;
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -148,7 +147,6 @@ export class TransactionsPage implements OnDestroy {
   private readonly subscriptions = new Subscription();
   private lists = new Subscription();
   private refresher?: Refresher;
-  private focusTimer?: ReturnType<typeof setTimeout>;
   /** The days of the rows on screen (the interval may have moved on since). */
   private shownInterval: Interval = { start: '', end: '' };
 
@@ -337,10 +335,6 @@ export class TransactionsPage implements OnDestroy {
 
   toggleSearch(): void {
     this.openSearch = !this.openSearch;
-    clearTimeout(this.focusTimer);
-    if (this.openSearch) {
-      this.focusTimer = setTimeout(() => void this.searchToolbar?.focus(), FOCUS_DELAY_MS);
-    }
   }
 
   toggleFilters(): void {
@@ -398,7 +392,6 @@ export class TransactionsPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.focusTimer);
     this.subscriptions.unsubscribe();
     this.lists.unsubscribe();
   }

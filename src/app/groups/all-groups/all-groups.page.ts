@@ -23,7 +23,6 @@ import { openGroupEditor } from '../edit-group/edit-group.page';
 /** The height of one row; the virtual scroll counts with it. */
 export const GROUP_ROW_HEIGHT = 56;
 const PLACEHOLDER_ROWS = 12;
-const FOCUS_DELAY_MS = 500;
 
 interface FilterOption {
   value: string | number;
@@ -78,7 +77,6 @@ export class AllGroupsPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private listRequest?: Subscription;
   private refresher?: Refresher;
-  private focusTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
   constructor(
@@ -185,10 +183,6 @@ export class AllGroupsPage implements OnInit, OnDestroy {
 
   toggleSearch(): void {
     this.openSearch = !this.openSearch;
-    clearTimeout(this.focusTimer);
-    if (this.openSearch) {
-      this.focusTimer = setTimeout(() => void this.searchToolbar?.focus(), FOCUS_DELAY_MS);
-    }
   }
 
   toggleFilters(): void {
@@ -225,7 +219,6 @@ export class AllGroupsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.focusTimer);
     this.listRequest?.unsubscribe();
     this.subscriptions.unsubscribe();
   }

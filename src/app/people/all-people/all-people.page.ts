@@ -24,7 +24,6 @@ import { AgeBand, ageBands, filterQuery, noFilters, PeopleFilterName, PeopleFilt
 /** The height of one row, avatar and name; the virtual scroll counts with it. */
 export const PERSON_ROW_HEIGHT = 56;
 const PLACEHOLDER_ROWS = 20;
-const FOCUS_DELAY_MS = 500;
 
 /** One choice of a filter: a translation key, or a record's own name. */
 export interface FilterOption {
@@ -89,7 +88,6 @@ export class AllPeoplePage implements OnInit, OnDestroy {
   /** The list load on its way: a newer one cancels it. */
   private listRequest?: Subscription;
   private refresher?: Refresher;
-  private focusTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
   constructor(
@@ -183,10 +181,6 @@ export class AllPeoplePage implements OnInit, OnDestroy {
 
   toggleSearch(): void {
     this.openSearch = !this.openSearch;
-    clearTimeout(this.focusTimer);
-    if (this.openSearch) {
-      this.focusTimer = setTimeout(() => void this.searchToolbar?.focus(), FOCUS_DELAY_MS);
-    }
   }
 
   toggleFilters(): void {
@@ -228,7 +222,6 @@ export class AllPeoplePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.focusTimer);
     this.listRequest?.unsubscribe();
     this.subscriptions.unsubscribe();
   }

@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, EventEmitter, Input, OnDestroy, Output, ViewChild } from '@angular/core';
 import { IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 /** How long typing must pause before a list searches. */
 export const LIST_SEARCH_DEBOUNCE_MS = 2000;
+/** How long a bar opened with `focusOnOpen` waits before it takes the focus: past the header's own redraw. */
+export const LIST_SEARCH_FOCUS_DELAY_MS = 500;
 
 /**
  * The search bar of a list page, shown under its header while the page's search is open.
@@ -34,7 +36,7 @@ export const LIST_SEARCH_DEBOUNCE_MS = 2000;
   imports: [IonToolbar, IonSearchbar, TranslateModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListSearchToolbar {
+export class ListSearchToolbar implements AfterViewInit, OnDestroy {
   @Input() searchTerm = '';
   @Output() readonly searchTermChange = new EventEmitter<string>();
   /** After a pause in typing, with the host's `searchTerm` already set. */
@@ -45,6 +47,21 @@ export class ListSearchToolbar {
 
   /** How long typing must pause, in ms. */
   @Input() debounce = LIST_SEARCH_DEBOUNCE_MS;
+
+  /** A bar that a list opens on demand takes the focus a moment after it is drawn. */
+  @Input() focusOnOpen = false;
+
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  ngAfterViewInit(): void {
+    if (this.focusOnOpen) {
+      this.focusTimer = setTimeout(() => void this.focus(), LIST_SEARCH_FOCUS_DELAY_MS);
+    }
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
 
   typed(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
