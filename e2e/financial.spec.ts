@@ -66,9 +66,9 @@ test("this month's rows and totals, asked for with the month's plain query", asy
   const { start, end } = month();
   expect(reads(await requestLog()).map((r) => r.query)).toEqual([`start=${start}&end=${end}&optimized=1`]);
   // Settled revenues, settled expenses, then the pending ones, added in cents.
-  expect((await totals(page)).map(money)).toEqual(['R$ 500,50', 'R$ 195,90', 'R$ 60,00', 'R$ 310,45']);
+  expect((await totals(page)).map(money)).toEqual(['R$ 575,50', 'R$ 695,90', 'R$ 220,00', 'R$ 628,75']);
   expect(await names(page)).toEqual(expect.arrayContaining(['Papel e toner', 'Conta de luz', 'Sem descrição']));
-  await expect(transactionsPage(page).locator('.entry.pending')).toHaveCount(2);
+  await expect(transactionsPage(page).locator('.entry.pending')).toHaveCount(6);
 });
 
 test('the filters give the exact query, and clearing them gives the plain one back', async ({ page }) => {

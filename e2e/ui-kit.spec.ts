@@ -10,7 +10,7 @@ import {
   openSideMenuLanguages,
 } from './support/screens';
 import { enterAs, openInApp, seedMemberSession } from './support/session';
-import { openTransactions, transactionEditor, transactionsPage } from './support/financial';
+import { openFinancialContacts, openSummaryAccounts, openTransactions, summaryPage, transactionEditor, transactionsPage } from './support/financial';
 import {
   classEditor,
   disciplineEditor,
@@ -409,6 +409,30 @@ test('the transactions list, its editor and a pick list draw their icons; icon-o
   await expect(page.locator('app-accounts .vocabulary-row').first()).toBeVisible();
   await expect(page.locator('app-accounts').getByRole('button', { name: 'Close', exact: true })).toBeVisible();
   await iconsDrawn(page, 'app-accounts ion-header');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the financial summary and the contacts draw their icons; icon-only buttons have names', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openSummaryAccounts(page);
+  await iconsDrawn(page, 'app-financial');
+  await expect(summaryPage(page).getByRole('button', { name: 'Add an entry', exact: true })).toBeVisible();
+  await openFinancialContacts(page);
+  const contacts = page.locator('app-contacts');
+  await contacts.locator('ion-segment-button', { hasText: 'Fornecedores' }).click();
+  for (const name of ['Edit category', 'Remove category', 'Add category or contact', 'Remove Papelaria Central']) {
+    await expect(contacts.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await contacts.locator('.add-menu').click();
+  for (const name of ['New category', 'Add contact']) {
+    await expect(contacts.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await iconsDrawn(page, 'app-contacts');
+  await contacts.locator('.add-contact').click();
+  const editor = page.locator('app-contact');
+  await expect(editor.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await iconsDrawn(page, 'app-contact');
   expect(iconWarnings(problems)).toEqual([]);
 });
 

@@ -64,3 +64,43 @@ export async function openTransactionFilters(page: Page): Promise<void> {
   await transactionsPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await expect(transactionsPage(page).locator('.filters')).toBeVisible();
 }
+
+export const FINANCIAL = '/tabs/home/financial';
+export const summaryPage = (page: Page) => page.locator('app-financial');
+
+/** The administrator's financial summary, entered through the home's Financial button, with the total drawn. */
+export async function openFinancialSummary(page: Page): Promise<void> {
+  await enterAs(page, 'admin@varemo.test');
+  await page.locator('app-home ion-card.shortcut', { hasText: 'Financial' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home\/financial$/);
+  await expect(summaryPage(page).locator('.balance-total')).toBeVisible();
+}
+
+/** The summary with the account rows unfolded and every balance in. */
+export async function openSummaryAccounts(page: Page): Promise<void> {
+  await openFinancialSummary(page);
+  await summaryPage(page).locator('.toggle-accounts').click();
+  await expect(summaryPage(page).locator('.account-row').last()).toContainText('Without account');
+  await expect(summaryPage(page).locator('.account-row ion-skeleton-text')).toHaveCount(0);
+}
+
+/** One of the settings lists in page mode, reached from the summary. */
+export async function openSettingsList(page: Page, link: 'categories' | 'accounts' | 'costcenters' | 'contacts'): Promise<void> {
+  await openFinancialSummary(page);
+  await summaryPage(page).locator(`.link-${link}`).click();
+  await expect(page).toHaveURL(new RegExp(`/financial/${link}$`));
+  const row = link === 'contacts' ? 'app-contacts .contact-row' : `app-${link} .vocabulary-row`;
+  await expect(page.locator(row).first()).toBeVisible();
+}
+
+export const openFinancialCategories = (page: Page) => openSettingsList(page, 'categories');
+export const openFinancialAccounts = (page: Page) => openSettingsList(page, 'accounts');
+export const openFinancialCostCenters = (page: Page) => openSettingsList(page, 'costcenters');
+export const openFinancialContacts = (page: Page) => openSettingsList(page, 'contacts');
+
+/** The contact editor on a seeded contact. */
+export async function openFinancialContact(page: Page): Promise<void> {
+  await openFinancialContacts(page);
+  await page.locator('app-contacts .contact-row', { hasText: 'Papelaria Central' }).click();
+  await expect(page.locator('app-contact ion-input.contact-name input')).toHaveValue('Papelaria Central');
+}

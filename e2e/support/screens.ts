@@ -348,3 +348,10 @@ export async function openInstitutionSetting(page: Page, screen: keyof typeof IN
     await expect(ready).not.toHaveValue('');
   }
 }
+
+/** The institution information as a member without the super-administrator's right reads it. */
+export async function openMemberInformation(page: Page): Promise<void> {
+  await enterAs(page, 'member@varemo.test');
+  await openInApp(page, INSTITUTION_SETTINGS.information);
+  await expect(page.locator('app-information ion-input[name="name"] input')).not.toHaveValue('');
+}

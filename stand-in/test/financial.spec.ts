@@ -25,6 +25,8 @@ const today = new Date();
 const month = (months: number) => ({ start: dayOfMonth(today, months, 1), end: dayOfMonth(today, months, 31) });
 const interval = (months: number) => `start=${month(months).start}&end=${month(months).end}`;
 const ids = (rows: any[]) => rows.map((r) => r.id);
+/** The entries seeded before the summary's day (ids 17 to 22 are today's and the 1st's). */
+const older = (rows: any[]) => ids(rows).filter((id) => id < 17 || id > 22);
 
 const body = (extra: Record<string, unknown> = {}) => ({
   name: 'Conserto do telhado',
@@ -55,13 +57,13 @@ const body = (extra: Record<string, unknown> = {}) => ({
 describe('transactions', () => {
   it('lists the month asked for, both ends included, in date order, with the settled balance at the top level', async () => {
     const { body: reply } = await call('GET', `${F}/transactions?${interval(0)}&optimized=1`);
-    expect(ids(reply.results)).toEqual([5, 6, 7, 8, 9, 10]);
-    expect(reply.results[0]).toMatchObject({ type: 1, checked: 1, contact_identify: 'DISC_2', category_id: 2, account_id: 2, costcenter_id: 2 });
+    expect(older(reply.results)).toEqual([5, 6, 7, 8, 9, 10]);
+    expect(reply.results.find((r: any) => r.id === 5)).toMatchObject({ type: 1, checked: 1, contact_identify: 'DISC_2', category_id: 2, account_id: 2, costcenter_id: 2 });
     expect(reply.results[0].id_institution).toBeUndefined();
-    // 80.50 + 420.00 - 45.90 - 150.00, the pending ones left out.
-    expect(reply.balance_final).toBe(304.6);
+    // 80.50 + 420.00 - 45.90 - 150.00, and today's 75.00 - 500.00; the pending ones left out.
+    expect(reply.balance_final).toBe(-120.4);
     const day = dayOfMonth(today, 0, 5);
-    expect(ids((await call('GET', `${F}/transactions?start=${day}&end=${day}&optimized=1`)).body.results)).toEqual([6]);
+    expect(older((await call('GET', `${F}/transactions?start=${day}&end=${day}&optimized=1`)).body.results)).toEqual([6]);
   });
 
   it.each([
@@ -76,16 +78,16 @@ describe('transactions', () => {
     ['a term with "&", decoded once', `&term=${encodeURIComponent('luz & água')}`, 0, []],
   ])('filters by %s', async (_name, filters, months, expected) => {
     const { body: reply } = await call('GET', `${F}/transactions?${interval(months as number)}${filters}&optimized=1`);
-    expect(ids(reply.results)).toEqual(expected);
+    expect(older(reply.results)).toEqual(expected);
   });
 
   it('stores a single entry under the read names: party, category, account, plan text, no accrual as "0000-00-00"', async () => {
     const created = await call('POST', `${F}/transactions`, body({ amount: 123.45 }));
-    expect(created.body).toEqual({ message: 'CREATED', id: 17 });
+    expect(created.body).toEqual({ message: 'CREATED', id: 23 });
     const { body: reply } = await call('GET', `${F}/transactions?start=2025-01-31&end=2025-01-31`);
     expect(reply.results).toEqual([
       {
-        id: 17,
+        id: 23,
         name: 'Conserto do telhado',
         date: '2025-01-31',
         accrual: '0000-00-00',
@@ -110,9 +112,9 @@ describe('transactions', () => {
     await call('POST', `${F}/transactions`, body({ payment_method: 'repetir', payment_qtd: 3 }));
     const { body: reply } = await call('GET', `${F}/transactions?start=2025-01-01&end=2025-12-31`);
     expect(reply.results.map((r: any) => [r.id, r.date, r.amount, r.checked])).toEqual([
-      [17, '2025-01-31', '33.34', 1],
-      [18, '2025-02-28', '33.33', 0],
-      [19, '2025-03-31', '33.33', 0],
+      [23, '2025-01-31', '33.34', 1],
+      [24, '2025-02-28', '33.33', 0],
+      [25, '2025-03-31', '33.33', 0],
     ]);
     expect(JSON.parse(reply.results[2].payment_type)).toEqual({ type: 'repetir', data: { freq: 'mensal', qtd: 3 } });
   });
@@ -148,6 +150,20 @@ describe('transactions', () => {
     expect((await call('DELETE', `${F}/transactions/16`)).body.message).toBe('NOT_FOUND');
   });
 
+  it("seeds the summary's day: settled and pending entries of today, pending ones since the 1st", async () => {
+    const day = dayOfMonth(today, 0, today.getDate());
+    const { body: reply } = await call('GET', `${F}/transactions?start=${day}&end=${day}&optimized=1`);
+    const mine = reply.results.filter((r: any) => r.id >= 17 && r.id <= 20).map((r: any) => [r.type, r.checked, r.amount, r.account_id]);
+    expect(mine).toEqual([
+      [1, 1, '75.00', 0],
+      [2, 1, '500.00', 2],
+      [1, 0, '40.00', 1],
+      [2, 0, '88.30', 1],
+    ]);
+    const first = (await call('GET', `${F}/transactions?start=${dayOfMonth(today, 0, 1)}&end=${dayOfMonth(today, 0, 1)}`)).body.results;
+    expect(first.filter((r: any) => r.id >= 21).map((r: any) => [r.type, r.checked])).toEqual([[1, 0], [2, 0]]);
+  });
+
   it('does not serve the transfers', async () => {
     expect((await call('POST', `${F}/transfer`, {})).status).toBe(404);
   });
@@ -155,9 +171,9 @@ describe('transactions', () => {
 
 describe('balances, vocabularies and contacts', () => {
   it.each([
-    ['every account', '', 350 - 1200 - 200 + 200 + 80.5 + 420 - 45.9 - 150],
-    ['one account', 'accounts=[2]', 200 + 80.5 - 45.9],
-    ['outside the known accounts', 'accounts_exc=[1,2]', 0],
+    ['every account', '', 350 - 1200 - 200 + 200 + 80.5 + 420 - 45.9 - 150 + 75 - 500],
+    ['one account, below zero', 'accounts=[2]', 200 + 80.5 - 45.9 - 500],
+    ['outside the known accounts', 'accounts_exc=[1,2]', 75],
   ])('answers the balance of %s', async (_name, q, expected) => {
     expect((await call('GET', `${F}/accounts/balance?${q}`)).body.balance_final).toBeCloseTo(expected, 2);
   });
@@ -171,9 +187,9 @@ describe('balances, vocabularies and contacts', () => {
 
   it('writes a contact\'s category as `category` and reads it as `id_category`', async () => {
     const created = await call('POST', `${F}/contacts/items`, { name: 'Gráfica Sol', email: '', category: '', type: '', phone_1: '', phone_2: '', notes: '' });
-    expect(created.body).toEqual({ message: 'CREATED', id: 4 });
-    await call('PUT', `${F}/contacts/items/4`, { id: 4, name: 'Gráfica Sol', email: 'sol@example.org', category: 1, type: 'PJ', phone_1: '', phone_2: '', notes: '' });
-    const contact = (await call('GET', `${F}/contacts/items`)).body.results.find((c: any) => c.id === 4);
-    expect(contact).toEqual({ id: 4, name: 'Gráfica Sol', email: 'sol@example.org', id_category: 1, type: 'PJ', phone_1: '', phone_2: '', notes: '' });
+    expect(created.body).toEqual({ message: 'CREATED', id: 5 });
+    await call('PUT', `${F}/contacts/items/5`, { id: 5, name: 'Gráfica Sol', email: 'sol@example.org', category: 1, type: 'PJ', phone_1: '', phone_2: '', notes: '' });
+    const contact = (await call('GET', `${F}/contacts/items`)).body.results.find((c: any) => c.id === 5);
+    expect(contact).toEqual({ id: 5, name: 'Gráfica Sol', email: 'sol@example.org', id_category: 1, type: 'PJ', phone_1: '', phone_2: '', notes: '' });
   });
 });

@@ -1,5 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
 import {
   IonBadge,
   IonButton,
@@ -10,14 +11,19 @@ import {
   IonCardTitle,
   IonFab,
   IonFabButton,
+  IonFabList,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
+  IonNote,
+  IonRadio,
+  IonRadioGroup,
   IonRefresher,
   IonRefresherContent,
+  IonRouterLink,
   IonSegment,
   IonSegmentButton,
   IonSelect,
@@ -31,22 +37,26 @@ import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
 import { ItemSizesDirective } from '../core/shared/virtual-scroll/item-sizes.directive';
 import { CentsPipe } from '../core/utils/cents.pipe';
+import { FinancialContactEditorPage } from './contacts/contact-editor.page';
+import { ContactsPage } from './contacts/contacts.page';
 import { FinancialPageRoutingModule } from './financial-routing.module';
 import { FinancialPage } from './financial.page';
 import { DebounceClickDirective } from './shared/debounce-click.directive';
+import { NoRowsComponent, RemoveRowButton } from './shared/row-parts';
 import { SlideResetDirective } from './shared/slide-reset.directive';
 import { TransactionEditorPage } from './transaction-editor/transaction-editor.page';
 import { TransactionsPage } from './transactions/transactions.page';
 import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabularies/vocabulary-pages';
 
 /**
- * The financial area: its title page, the transactions list with its editor (a modal), and the
- * categories, accounts and cost centres as pick lists of the editor.
+ * The financial area: the summary, the transactions list with its editor (a modal), the
+ * categories, accounts and cost centres (pages, and pick lists of the editor) and the contacts.
  */
 @NgModule({
   imports: [
     PagesSharedModule,
     ScrollingModule,
+    RouterModule,
     ...PAGE_FRAME,
     IonBadge,
     IonButton,
@@ -57,14 +67,19 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     IonCardTitle,
     IonFab,
     IonFabButton,
+    IonFabList,
     IonIcon,
     IonInput,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
+    IonNote,
+    IonRadio,
+    IonRadioGroup,
     IonRefresher,
     IonRefresherContent,
+    IonRouterLink,
     IonSegment,
     IonSegmentButton,
     IonSelect,
@@ -74,6 +89,8 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     ListSearchToolbar,
     ItemSizesDirective,
     CentsPipe,
+    RemoveRowButton,
+    NoRowsComponent,
     FinancialPageRoutingModule,
   ],
   declarations: [
@@ -83,6 +100,8 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     FinancialCategoriesPage,
     AccountsPage,
     CostCentersPage,
+    ContactsPage,
+    FinancialContactEditorPage,
     DebounceClickDirective,
     SlideResetDirective,
   ],

@@ -1,13 +1,7 @@
 import { NotifierService } from '../core/notifier/notifier.service';
 import { ReplyEnvelope } from '../core/rest/api.types';
+import { replyText } from '../core/utils/reply-text';
 import { UtilsService } from '../core/utils/utils.service';
-
-/** The text of "API_RES." + code; a code the tables do not know shows as it came. */
-export function replyText(utils: UtilsService, code: string): string {
-  const key = 'API_RES.' + code;
-  const text = utils.getTranslate(key);
-  return text && text !== key ? text : code;
-}
 
 /**
  * Shows a write's outcome: the expected code in a success toast, any other code (or none) as a

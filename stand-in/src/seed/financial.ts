@@ -87,6 +87,7 @@ export function seedContacts(): Row[] {
     contact(1, 'Papelaria Central', 'PJ', 1, { email: 'vendas@papelaria.example', phone_1: '+55 11 3000-1000' }),
     contact(2, 'Imobiliária Lar Seguro', 'PJ', 1),
     contact(3, 'Marcos Eletricista', 'PF', 2, { phone_1: '+55 11 98888-7777', notes: 'Atende aos sábados' }),
+    contact(4, 'Gráfica Boa Vista', 'PJ', 0, { email: 'contato@grafica.example' }),
   ];
 }
 
@@ -96,6 +97,7 @@ export function seedContacts(): Row[] {
  */
 export function seedTransactions(today: Date = new Date()): Row[] {
   const blank = blankTransaction(today);
+  const day = today.getDate();
   const entry = (id: number, months: number, day: number, extra: Row): Row => ({
     ...blank,
     id,
@@ -143,5 +145,14 @@ export function seedTransactions(today: Date = new Date()): Row[] {
     entry(14, 1, 15, { name: '', type: 3, amount: '150.00', checked: 0, account_id: 2, id_account_origin: 2, id_account_destination: 1 }),
     entry(15, 1, 15, { name: '', type: 4, amount: '150.00', checked: 0, account_id: 1, id_account_origin: 2, id_account_destination: 1 }),
     { ...entry(16, 0, 5, { name: 'Oferta da paróquia', type: 1, amount: '99.00', account_id: 3 }), id_institution: 2 },
+    // The summary's day: settled and pending entries of today, one settled without account, and
+    // a purchase that takes the cash account below zero.
+    entry(17, 0, day, { name: 'Oferta avulsa', type: 1, amount: '75.00' }),
+    entry(18, 0, day, { name: 'Cadeiras do salão', type: 2, amount: '500.00', category_id: 6, account_id: 2 }),
+    entry(19, 0, day, { name: 'Contribuição prometida', type: 1, amount: '40.00', checked: 0, category_id: 1, account_id: 1 }),
+    entry(20, 0, day, { name: 'Conta de água', type: 2, amount: '88.30', checked: 0, category_id: 4, account_id: 1 }),
+    // Overdue since the month's first day (on the first itself they are today's).
+    entry(21, 0, 1, { name: 'Mensalidade do curso', type: 1, amount: '120.00', checked: 0, category_id: 1, account_id: 1 }),
+    entry(22, 0, 1, { name: 'Manutenção do ar', type: 2, amount: '230.00', checked: 0, category_id: 6, account_id: 1 }),
   ];
 }

@@ -15,7 +15,7 @@ import { resultList } from '../../core/rest/reply-results';
 import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText } from '../../people/reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 import { confirmRemoval } from '../confirm-removal';
 import { StudiesService } from '../studies.service';
 import { openStudyReader } from './study-details.component';

@@ -15,7 +15,7 @@ import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { nameRichTextToolbar, ToolbarOwner } from '../../core/shared/rich-text/rich-text-toolbar';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText } from '../../people/reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 import { StudiesService } from '../studies.service';
 
 /** The content's limit, counted on its HTML with the tags. */

@@ -34,7 +34,7 @@ import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { Cents, centsAmount, centsDisplay, toCents } from '../../core/utils/cents';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText } from '../../people/reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 import { FinancialService } from '../financial.service';
 import {
   CONTACT_PREFIX,

@@ -13,7 +13,7 @@ import { ReplyEnvelope } from '../../core/rest/api.types';
 import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText } from '../../people/reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 
 /** A category as the page lists it, with the number of its groups once known. */
 export interface CountedCategory extends GroupCategory {

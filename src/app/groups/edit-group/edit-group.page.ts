@@ -27,7 +27,7 @@ import { openPlatformPicker } from '../../core/shared/platform-picker/open-platf
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilsService } from '../../core/utils/utils.service';
 import { TranslateService } from '@ngx-translate/core';
-import { replyText } from '../../people/reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 import { GroupPerson } from '../group-rules';
 import { editorDate, GroupFormValue, groupWriteBody, notesLimit, originChoices } from '../group-editor-rules';
 

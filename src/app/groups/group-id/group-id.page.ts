@@ -30,7 +30,8 @@ import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { pickPeople } from '../../core/shared/people-picker/people-picker.component';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText, reportOutcome } from '../../people/reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
+import { reportOutcome } from '../../people/reply-outcome';
 import {
   addressLine,
   categoryNames,

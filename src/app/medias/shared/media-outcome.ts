@@ -1,7 +1,7 @@
 import { NotifierService } from '../../core/notifier/notifier.service';
 import { ReplyEnvelope } from '../../core/rest/api.types';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText } from '../../people/reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 
 /** The current text of a key, or the key while the tables have not arrived. */
 export function textOf(utils: UtilsService, key: string): string {

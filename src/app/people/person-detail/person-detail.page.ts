@@ -35,7 +35,7 @@ import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
 import { openPersonEditor } from '../person-editor/person-editor.page';
 import { shownPicture } from '../person-picture';
-import { replyText } from '../reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 import { phoneHref } from './phone-link';
 import { HIDDEN_ROLES, HIDDEN_ROLES_LEVEL, holdsRole, ROLE_LEVELS, rolesWithin, SUPERADMIN_ROLE } from './person-roles';
 

@@ -61,7 +61,7 @@ import { SessionState } from '../../core/session/session-state';
 import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText } from '../reply-outcome';
+import { replyText } from '../../core/utils/reply-text';
 
 /** What the editor closes with: `refresh` true after a save or an account deletion. */
 export interface PersonEditorResult {

@@ -27,7 +27,7 @@ import { nameRichTextToolbar, ToolbarOwner } from '../../core/shared/rich-text/r
 import { SessionState } from '../../core/session/session-state';
 import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText, unexpectedReplyText } from '../reply-texts';
+import { replyText, unexpectedReplyText } from '../../core/utils/reply-text';
 import {
   CalendarRights,
   defaultEventForm,

@@ -19,7 +19,7 @@ import { ScheduleService } from '../../core/schedule/schedule.service';
 import { MuralItem } from '../../core/schedule/schedule.types';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText, unexpectedReplyText } from '../reply-texts';
+import { replyText, unexpectedReplyText } from '../../core/utils/reply-text';
 import {
   BACKGROUND_STYLES,
   defaultMuralForm,

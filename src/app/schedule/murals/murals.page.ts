@@ -17,7 +17,7 @@ import { openWebLink } from '../../core/utils/web-link';
 import { UtilsService } from '../../core/utils/utils.service';
 import { listedMurals, MuralRights, muralType, MuralType, NO_MURAL_RIGHTS } from '../mural/mural-form';
 import { MuralPage, MuralResult } from '../mural/mural.page';
-import { replyText, unexpectedReplyText } from '../reply-texts';
+import { replyText, unexpectedReplyText } from '../../core/utils/reply-text';
 
 /** The size the list asks the image service for. */
 const PICTURE_SIZE = 500;

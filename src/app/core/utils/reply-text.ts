@@ -1,4 +1,4 @@
-import { UtilsService } from '../core/utils/utils.service';
+import { UtilsService } from './utils.service';
 
 type Translator = Pick<UtilsService, 'getTranslate'>;
 
