@@ -65,9 +65,12 @@ test('downloads open a public file at its app link and a private one at its stor
     [PRIVATE_FILE, `${STORE_URL}/${PRIVATE_FILE.key}`],
   ] as const) {
     await openFileSheet(page, file.name);
+    const asked = page.context().waitForEvent('request', (request) => request.url() === address);
     const popup = page.waitForEvent('popup');
     await pressInSheet(page, 'Download');
-    expect((await popup).url()).toBe(address);
+    await asked;
+    // The app link leads on to the stored object.
+    await expect(await popup).toHaveURL(`${STORE_URL}/${file.key}`);
     await (await popup).close();
   }
 });

@@ -148,3 +148,16 @@ describe('file library: public routes', () => {
     expect((await visitor('/v2/public/institutions/1/files/items/4')).body).toEqual({ results: false });
   });
 });
+
+describe('file library: the web application download address', () => {
+  it('leads a public file to its stored object and answers 404 for a private or unknown file', async () => {
+    standIn.ctx.publicStoreUrl = 'http://store.test/bucket';
+    const [open, closed] = [LIBRARY_FILES[0], LIBRARY_FILES[1]];
+    const download = (id: number) => fetch(`${standIn.base}/web/institutions/1/files/download/${id}`, { redirect: 'manual' });
+    const reply = await download(open.id);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe(`http://store.test/bucket/${open.key}`);
+    expect((await download(closed.id)).status).toBe(404);
+    expect((await download(999)).status).toBe(404);
+  });
+});

@@ -276,4 +276,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return results(file ?? false);
   });
   app.get('/v2/public/institutions/:inst/files/folders', async (req) => results(publicOnly(foldersOf(req))));
+
+  // The web application's download address of a file: a public file leads to its stored object;
+  // a private one needs the web application's sign-in, which the stand-in does not play.
+  app.get('/web/institutions/:inst/files/download/:id', async (req, reply) => {
+    const file = filesOf(req).find((f) => f['id'] === param(req, 'id'));
+    if (!file || !isPublicFile(file['visibility']) || !ctx.publicStoreUrl) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    const key = String(file['file_name']).split('/').map(encodeURIComponent).join('/');
+    return reply.redirect(`${ctx.publicStoreUrl}/${key}`, 302);
+  });
 }
