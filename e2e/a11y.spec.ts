@@ -46,6 +46,8 @@ import {
   openVideoAlbums,
   openZoomViewer,
 } from './support/medias';
+import { openNewFolder, openPickedFiles, openStoredFile } from './support/file-editors';
+import { openAddButtons, openFiles, openPrivateFolder, openRootFileSheet } from './support/files';
 import { openAssetCategories, openAssetEditor, openAssetList, openAssetLocations, openAssetSelection, openAssetViewer, openNewAsset } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink, openPeopleOverview, openVisitorBirthdays } from './support/people';
 import {
@@ -197,6 +199,10 @@ const SCREENS: Screen[] = [
   { name: 'video album', open: openVideoAlbum },
   { name: 'video album, a video playing', open: openPlayingVideo },
   { name: 'media documents', open: openDocuments },
+  { name: 'file library, the root', open: (page) => openFiles(page) },
+  { name: 'file library, the root with the add buttons open', open: openAddButtons },
+  { name: 'file library, a file\'s action sheet', open: openRootFileSheet },
+  { name: 'file library, a private folder', open: openPrivateFolder },
   { name: 'notice board, member', open: (page) => openMurals(page, { email: 'member@varemo.test' }) },
   { name: 'notice board, super-administrator with marks and the add choices open', open: async (page) => {
     await openMurals(page);
@@ -271,6 +277,9 @@ const SCREENS: Screen[] = [
   { name: 'studies', open: (page) => openStudies(page) },
   { name: 'study reader', open: openStudy },
   { name: 'study editor, a new study', open: openNewStudy },
+  { name: 'file library editor, new files with one picked', open: openPickedFiles },
+  { name: 'file library editor, a stored private file', open: (page) => openStoredFile(page) },
+  { name: 'folder editor, a new folder', open: (page) => openNewFolder(page) },
 ];
 
 // The calendar's screens are seeded around a fixed day, in a zone without daylight-saving time.

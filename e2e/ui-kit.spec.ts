@@ -25,6 +25,8 @@ import {
   schoolList,
   studyReader,
 } from './support/education';
+import { fileEditor as libraryFileEditor, folderEditor, openNewFolder, openPickedFiles } from './support/file-editors';
+import { filesPage, openAddButtons, openPrivateFolder } from './support/files';
 import { assetModal, openAssetCategories, openAssetList } from './support/patrimony';
 import { openAdminPeopleList, openAdminPersonPage, openBirthdays, openOverviewWithLink } from './support/people';
 import { openCalendar, openNewMural } from './support/schedule';
@@ -288,6 +290,21 @@ test('the media screens draw their icons, and their icon-only buttons are found 
   expect(problems.filter((text) => /icon|ionic|NG0/i.test(text))).toEqual([]);
 });
 
+test('the file library draws its icons, and its icon-only buttons are found by their names', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openAddButtons(page);
+  await iconsDrawn(page, 'app-files ion-content');
+  for (const name of ['Add', 'New folder', 'Add files']) {
+    await expect(filesPage(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await openPrivateFolder(page);
+  await iconsDrawn(page, 'app-files:not(.ion-page-hidden) ion-content');
+  for (const name of ['Who can see this folder', 'Edit folder']) {
+    await expect(filesPage(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  expect(problems.filter((text) => /icon|ionic|NG0/i.test(text))).toEqual([]);
+});
+
 test('the notice board and its item editor draw their icons; its icon-only buttons have names', async ({ page }) => {
   const problems = watchConsole(page);
   await openNewMural(page, 'image');
@@ -436,5 +453,20 @@ test('the class files, the file editor, the schools and the study reader draw th
     await expect(studyReader(page).getByRole('button', { name, exact: true })).toBeVisible();
   }
   await iconsDrawn(page, 'app-study-details');
+  expect(iconWarnings(problems)).toEqual([]);
+});
+
+test('the file library\'s file and folder editors draw their icons and name their icon-only buttons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openPickedFiles(page);
+  await iconsDrawn(page, 'app-file-editor');
+  await expect(libraryFileEditor(page).getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await libraryFileEditor(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(libraryFileEditor(page)).toHaveCount(0);
+  await openNewFolder(page);
+  await iconsDrawn(page, 'app-folder-editor');
+  for (const name of ['Close', 'Save']) {
+    await expect(folderEditor(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
   expect(iconWarnings(problems)).toEqual([]);
 });

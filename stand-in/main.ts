@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   const ctx = new StandInContext();
   // The pictures of the seeded records are there from the start and after every reset.
   const store = new ObjectStore(STORE_KEYS[profile], seedObjects);
+  ctx.publicStoreUrl = `http://localhost:${ports.store}/${STORE_KEYS[profile].bucket}`;
   const servers = [
     { name: 'service', app: buildApi(ctx), port: ports.api },
     { name: 'object store', app: buildObjectStore(store), port: ports.store },

@@ -21,6 +21,8 @@ export class StandInContext {
   readonly clock = new Clock();
   readonly tokens = new TokenIssuer(this.clock);
   readonly controls = new Controls();
+  /** Where the object store serves stored files to anyone ("" while no store runs beside the service). */
+  publicStoreUrl = '';
 
   reset(): void {
     this.db = seedDb();

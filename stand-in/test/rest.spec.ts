@@ -298,7 +298,7 @@ describe('schedule', () => {
       expect(files).toEqual([expect.objectContaining({ id: 1, name: 'https://example.org/novidades', id_folder: 900 })]);
       expect(files[0].id_institution).toBeUndefined();
     }
-    expect((await call('GET', '/v2/public/institutions/1/files/items?id_folder=1', undefined, null)).body.results).toEqual([]);
+    expect((await call('GET', '/v2/public/institutions/1/files/items?id_folder=77', undefined, null)).body.results).toEqual([]);
   });
 
   it('moves a removed note to the trash and restores it', async () => {

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { DocumentsPage } from './documents/documents.page';
+import { FilesPage } from './files/files.page';
 import { MediasPage } from './medias.page';
 import { PhotoAlbumPage } from './photos/photo-album.page';
 import { PhotoAlbumsPage } from './photos/photo-albums.page';
@@ -14,8 +15,8 @@ const routes: Routes = [
   { path: 'photos/albums/:id', component: PhotoAlbumPage },
   { path: 'videos/albums', component: VideoAlbumsPage },
   { path: 'videos/albums/:id', component: VideoAlbumPage },
-  // The file library (folder id, 0 = the root) shows the area's title until it arrives.
-  { path: 'files/:folder', component: MediasPage },
+  // The file library: one page per folder, 0 = the root.
+  { path: 'files/:folder', component: FilesPage },
   { path: 'documents', component: DocumentsPage },
 ];
 

@@ -19,6 +19,7 @@ import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
 import { AlbumPartsModule } from './albums/album-parts';
 import { DocumentsPage } from './documents/documents.page';
+import { FilesPageModule } from './files/files.module';
 import { MediasPageRoutingModule } from './medias-routing.module';
 import { MediasPage } from './medias.page';
 import { ModalImageComponent } from './photos/modal-image/modal-image.component';
@@ -28,7 +29,7 @@ import { VideoAlbumModule } from './videos/video-album.module';
 import { VideoAlbumsPage } from './videos/video-albums.page';
 import { registerVideoEmbed } from './videos/video-embed';
 
-/** The media library: photo and video albums, the zoom viewer, documents; the file library's route. */
+/** The media library: photo and video albums, the zoom viewer, documents; the file library. */
 @NgModule({
   imports: [
     PagesSharedModule,
@@ -48,6 +49,7 @@ import { registerVideoEmbed } from './videos/video-embed';
     IonSpinner,
     AlbumPartsModule,
     VideoAlbumModule,
+    FilesPageModule,
     MediasPageRoutingModule,
   ],
   declarations: [MediasPage, DocumentsPage, PhotoAlbumsPage, PhotoAlbumPage, VideoAlbumsPage, ModalImageComponent],

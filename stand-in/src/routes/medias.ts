@@ -4,7 +4,7 @@ import type { StandInContext } from '../context';
 import { failure, message, results } from '../envelope';
 import type { Row } from '../seed';
 import { bandedPng } from '../seed/objects';
-import { crud, inst, param, query, view, ymdHms } from './rest-helpers';
+import { crud, inst, jsonText, param, pick, query, view, ymdHms } from './rest-helpers';
 
 const isPublicFile = (visibility: unknown): boolean => {
   try {
@@ -180,16 +180,111 @@ export function mediaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       );
   });
 
-  // ---- files ----
+  // ---- the file library: folders and files ----
 
-  // The public files of a folder (the promo notices are read this way, signed in or not).
-  app.get('/v2/public/institutions/:inst/files/items', async (req) => {
-    const folder = Number(query(req)['id_folder'] ?? 0);
-    return results(
-      ctx
-        .table('files')
-        .filter((f) => f['id_institution'] === inst(req) && Number(f['id_folder']) === folder && isPublicFile(f['visibility']))
-        .map((file) => view(file)),
-    );
+  const filesOf = (req: FastifyRequest) => ctx.table('files').filter((f) => f['id_institution'] === inst(req));
+  const foldersOf = (req: FastifyRequest) => ctx.table('file_folders').filter((f) => f['id_institution'] === inst(req));
+  /** Files of one folder when the query names one (0 = the root), else all of them. */
+  const inFolder = (rows: Row[], q: Record<string, string | undefined>) =>
+    q['id_folder'] === undefined ? rows : rows.filter((f) => Number(f['id_folder']) === Number(q['id_folder']));
+  const folderExists = (req: FastifyRequest, id: number) => id === 0 || foldersOf(req).some((f) => f['id'] === id);
+  const fileValues = (values: Row): Row => {
+    if ('id_folder' in values) {
+      values['id_folder'] = Number(values['id_folder']) || 0;
+    }
+    return values;
+  };
+
+  crud(app, ctx, {
+    path: '/files/folders',
+    table: 'file_folders',
+    fields: ['name', 'description', 'id_parent', 'visibility'],
+    json: { visibility: '{}' },
+    defaults: () => ({ description: '', id_parent: 0, visibility: '{}', created_at: ymdHms(ctx.clock.date()) }),
+    normalize: (values) => ('id_parent' in values ? { ...values, id_parent: Number(values['id_parent']) || 0 } : values),
+    only: ['list', 'one', 'update'],
+  });
+
+  app.post('/v2/institutions/:inst/files/folders', async (req) => {
+    const body = pick(req.body, ['name', 'description', 'id_parent', 'visibility']);
+    if (!String(body['name'] ?? '').trim()) {
+      return failure('INVALID_NAME');
+    }
+    const id = ctx.nextId('file_folders');
+    ctx.table('file_folders').push({
+      id,
+      id_institution: inst(req),
+      name: String(body['name']),
+      description: String(body['description'] ?? ''),
+      id_parent: Number(body['id_parent']) || 0,
+      visibility: jsonText(body['visibility'], '{}'),
+      created_at: ymdHms(ctx.clock.date()),
+    });
+    return message('CREATED', { id });
+  });
+
+  // A folder goes with its files; their stored objects are left in the store.
+  app.delete('/v2/institutions/:inst/files/folders/:id', async (req) => {
+    const folder = foldersOf(req).find((f) => f['id'] === param(req, 'id'));
+    if (!folder) {
+      return failure('NOT_FOUND');
+    }
+    ctx.db.tables['file_folders'] = ctx.table('file_folders').filter((f) => f !== folder);
+    ctx.db.tables['files'] = ctx.table('files').filter((f) => !(f['id_institution'] === folder['id_institution'] && f['id_folder'] === folder['id']));
+    return message('REMOVED');
+  });
+
+  crud(app, ctx, {
+    path: '/files/items',
+    table: 'files',
+    // The stored object of a file never changes: only its name, folder and visibility do.
+    fields: ['name', 'id_folder', 'visibility'],
+    json: { visibility: '{}' },
+    normalize: fileValues,
+    list: (rows, q) => inFolder(rows, q),
+    only: ['list', 'one', 'update', 'remove'],
+  });
+
+  app.post('/v2/institutions/:inst/files/items', async (req) => {
+    const body = fileValues(pick(req.body, ['name', 'id_folder', 'file_name', 'file_type', 'file_size', 'visibility']));
+    if (typeof body['file_name'] !== 'string' || !body['file_name']) {
+      return failure('INVALID_FILE');
+    }
+    if (!folderExists(req, Number(body['id_folder'] ?? 0))) {
+      return failure('NOT_FOUND');
+    }
+    const id = ctx.nextId('files');
+    ctx.table('files').push({
+      id,
+      id_institution: inst(req),
+      id_folder: Number(body['id_folder'] ?? 0),
+      name: String(body['name'] ?? ''),
+      file_name: body['file_name'],
+      file_type: String(body['file_type'] ?? ''),
+      file_size: Number(body['file_size']) || 0,
+      created_at: ymdHms(ctx.clock.date()),
+      visibility: jsonText(body['visibility'], '{}'),
+    });
+    return message('CREATED', { id });
+  });
+
+  // Anyone reads the public folders and files (the promo notices are read this way, signed in or not).
+  const publicOnly = (rows: Row[]) => rows.filter((row) => isPublicFile(row['visibility'])).map((row) => view(row));
+  app.get('/v2/public/institutions/:inst/files/items', async (req) => results(publicOnly(inFolder(filesOf(req), query(req)))));
+  app.get('/v2/public/institutions/:inst/files/items/:id', async (req) => {
+    const file = publicOnly(filesOf(req).filter((f) => f['id'] === param(req, 'id')))[0];
+    return results(file ?? false);
+  });
+  app.get('/v2/public/institutions/:inst/files/folders', async (req) => results(publicOnly(foldersOf(req))));
+
+  // The web application's download address of a file: a public file leads to its stored object;
+  // a private one needs the web application's sign-in, which the stand-in does not play.
+  app.get('/web/institutions/:inst/files/download/:id', async (req, reply) => {
+    const file = filesOf(req).find((f) => f['id'] === param(req, 'id'));
+    if (!file || !isPublicFile(file['visibility']) || !ctx.publicStoreUrl) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    const key = String(file['file_name']).split('/').map(encodeURIComponent).join('/');
+    return reply.redirect(`${ctx.publicStoreUrl}/${key}`, 302);
   });
 }

@@ -11,7 +11,7 @@ import {
 import { seedGroupCategories, seedGroups, seedMeetings } from './groups';
 import { seedInstitutions, seedOnlineDonations } from './institutions';
 import { seedCities, seedCountries, seedStates } from './locations';
-import { seedFiles, seedMediaAlbums, seedMediaItems } from './medias';
+import { seedFileFolders, seedFiles, seedMediaAlbums, seedMediaItems } from './medias';
 import {
   seedEmployments,
   seedExtraFields,
@@ -66,6 +66,7 @@ export const SEEDERS: Record<string, () => Row[]> = {
   studies: seedStudies,
   study_categories: seedStudyCategories,
   files: seedFiles,
+  file_folders: seedFileFolders,
   media_albums: seedMediaAlbums,
   media_items: seedMediaItems,
   patrimonies: seedPatrimonies,

@@ -32,7 +32,78 @@ export function seedFiles(): Row[] {
       created_at: '2025-01-06 10:00:00',
       visibility: JSON.stringify({ public: 0, by_role: [1] }),
     },
+    ...libraryFiles(),
   ];
+}
+
+// ---- the file library of institution 1 ----
+
+const privateTo = (...roles: number[]) => JSON.stringify({ public: 0, by_role: roles });
+
+/** Folders of institution 1: a public one, one private to two roles, and one whose visibility is no JSON. */
+export const LIBRARY_FOLDERS = { alpha: 1, beta: 2, gamma: 3 } as const;
+
+export function seedFileFolders(): Row[] {
+  const folder = (id: number, name: string, description: string, visibility: string): Row => ({
+    id,
+    id_institution: 1,
+    id_parent: 0,
+    name,
+    description,
+    visibility,
+    created_at: '2025-02-01 09:00:00',
+  });
+  return [
+    folder(LIBRARY_FOLDERS.alpha, 'Alpha', 'Hinos e liturgia', PUBLIC),
+    folder(LIBRARY_FOLDERS.beta, 'beta', 'Documentos da diretoria', privateTo(2, 7)),
+    folder(LIBRARY_FOLDERS.gamma, 'Gamma', '', 'not json'),
+  ];
+}
+
+/** A seeded library file; its object, of exactly `size` bytes, is in the store from start and reset. */
+export interface LibraryFile {
+  id: number;
+  folder: number;
+  name: string;
+  key: string;
+  type: string;
+  size: number;
+  visibility: string;
+  created_at: string;
+}
+
+const libraryFile = (id: number, folder: number, name: string, type: string, size: number, visibility: string, day: string): LibraryFile => ({
+  id,
+  folder,
+  name,
+  key: `medias/1/files/${day.replace(/-/g, '/')}/${1735689600000 + id}-0`,
+  type,
+  size,
+  visibility,
+  created_at: `${day} 14:30:00`,
+});
+
+export const LIBRARY_FILES: LibraryFile[] = [
+  libraryFile(3, 0, 'Boletim de fevereiro.pdf', 'application/pdf', 1536, PUBLIC, '2025-02-02'),
+  libraryFile(4, 0, 'Ata da diretoria.txt', 'text/plain', 500, privateTo(2, 5, 9), '2025-02-03'),
+  libraryFile(5, 0, 'Rascunho vazio.txt', 'text/plain', 0, PUBLIC, '2025-02-04'),
+  libraryFile(6, LIBRARY_FOLDERS.alpha, 'Hinário.pdf', 'application/pdf', 2048, PUBLIC, '2025-02-05'),
+  libraryFile(7, LIBRARY_FOLDERS.alpha, 'Ordem do culto.txt', 'text/plain', 320, privateTo(2), '2025-02-06'),
+  libraryFile(8, LIBRARY_FOLDERS.beta, 'Orçamento 2025.txt', 'text/plain', 800, privateTo(2, 7), '2025-02-07'),
+];
+
+function libraryFiles(): Row[] {
+  return LIBRARY_FILES.map((f) => ({
+    id: f.id,
+    id_institution: 1,
+    id_folder: f.folder,
+    name: f.name,
+    file_name: f.key,
+    file_type: f.type,
+    file_size: f.size,
+    created_at: f.created_at,
+    visibility: f.visibility,
+  }));
 }
 
 // ---- photo and video albums ----

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { RECEIPT } from './financial';
 import { MEETING_PHOTO } from './groups';
-import { PROMO_IMAGE, SEED_PHOTOS } from './medias';
+import { LIBRARY_FILES, PROMO_IMAGE, SEED_PHOTOS } from './medias';
 import { MURAL_DRAFT_POSTER, MURAL_POSTER } from './schedule';
 
 /** A picture the seeded records point at, put into the object store at start and reset. */
@@ -72,5 +72,6 @@ export function seedObjects(): SeedObject[] {
       .flat()
       .map((photo) => ({ key: photo.key, body: bandedPng(300, photo.base, photo.band), contentType: 'image/png' })),
     { key: RECEIPT, body: bandedPng(300, [245, 245, 240], [200, 200, 190]), contentType: 'image/png' },
+    ...LIBRARY_FILES.map((file) => ({ key: file.key, body: Buffer.alloc(file.size, 'x'), contentType: file.type })),
   ];
 }
