@@ -91,6 +91,7 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     CentsPipe,
     RemoveRowButton,
     NoRowsComponent,
+    SlideResetDirective,
     FinancialPageRoutingModule,
   ],
   declarations: [
@@ -103,7 +104,6 @@ import { AccountsPage, CostCentersPage, FinancialCategoriesPage } from './vocabu
     ContactsPage,
     FinancialContactEditorPage,
     DebounceClickDirective,
-    SlideResetDirective,
   ],
 })
 export class FinancialPageModule {}
