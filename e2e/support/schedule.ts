@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { signInForTokens } from './session';
+import { openInApp, signInForTokens } from './session';
 import { seedStorage, setScheduleDay } from './stand-in';
 
 /** The calendar's seeded Monday; the page opens at its noon. */
@@ -60,10 +60,7 @@ export async function openEventViewer(page: Page): Promise<void> {
 /** The notice board, opened by address inside the app, its list drawn (`who` as for the home). */
 export async function openMurals(page: Page, who: ScheduleUser = {}): Promise<void> {
   await openScheduleHome(page, who);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/tabs/home/schedule/murals');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openInApp(page, '/tabs/home/schedule/murals');
   await expect(page.locator('app-murals ion-title')).toHaveText('Notice Board');
   await expect(page.locator('app-murals ul.murals ion-card').first()).toBeVisible();
 }

@@ -46,6 +46,7 @@ import { SchoolModalComponent } from './schools/school-modal.component';
 import { StudiesPage } from './studies/studies.page';
 import { StudyDetailsComponent } from './studies/study-details.component';
 import { StudyEditorComponent } from './studies/study-editor.component';
+import { ListFrameModule } from '../people/shared/list-frame.components';
 
 /** The Ionic pieces the area's templates use. */
 const IONIC = [
@@ -59,7 +60,7 @@ const IONIC = [
  * lessons and files, and the discipline, lesson and class-file editors as modals.
  */
 @NgModule({
-  imports: [PagesSharedModule, ScrollingModule, ...PAGE_FRAME, ...IONIC, QuillEditorComponent, EducationPageRoutingModule],
+  imports: [PagesSharedModule, ScrollingModule, ...PAGE_FRAME, ...IONIC, QuillEditorComponent, ListFrameModule, EducationPageRoutingModule],
   declarations: [EducationPage, AllClassesPage, ClasseModalComponent, ClassFilesComponent, DisciplineModalComponent, LessonsComponent,
     FileEditorModalComponent, FileViewerModalComponent, AllSchoolsPage, SchoolModalComponent,
     StudiesPage, StudyDetailsComponent, StudyEditorComponent],

@@ -34,6 +34,7 @@ import {
 import { CoreSharedModule } from '../core/shared/core-shared.module';
 import { PAGE_FRAME } from '../core/shared/page-frame';
 import { PagesSharedModule } from '../core/shared/pages-shared.module';
+import { ListFrameModule } from '../people/shared/list-frame.components';
 import { AllGroupsPage } from './all-groups/all-groups.page';
 import { CategoriesGroupsPage } from './categories/categories-groups.page';
 import { ListSearchToolbar } from '../core/shared/list-search-toolbar/list-search-toolbar';
@@ -78,7 +79,7 @@ const GROUPS_IONIC = [
 
 /** The groups area: overview, list, categories, the group page and its editors (modals). */
 @NgModule({
-  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, ScrollingModule, ListSearchToolbar, GroupsPageRoutingModule],
+  imports: [PagesSharedModule, CoreSharedModule, ...PAGE_FRAME, ...GROUPS_IONIC, ScrollingModule, ListSearchToolbar, ListFrameModule, GroupsPageRoutingModule],
   declarations: [
     GroupsPage,
     ResumeGroupComponent,

@@ -4,26 +4,13 @@ import type { StandInContext } from '../context';
 import { failure, message, results } from '../envelope';
 import type { Row } from '../seed';
 import { blankGroup, blankMeeting } from '../seed/groups';
-import { apiDate, crud, inst, jsonText, paged, param, query, view } from './rest-helpers';
+import { apiDate, crud, inst, jsonList, jsonText, paged, param, query, view } from './rest-helpers';
 
 /** The members of "all_basic=1" group records. */
 const BASIC_FIELDS = ['id', 'name'];
 
 /** The window in which a meeting makes its group active. */
 const ACTIVE_DAYS = 30;
-
-/** A JSON list from a query value or a stored text; anything else is no list. */
-function listParam(value: unknown): unknown[] {
-  if (Array.isArray(value)) {
-    return value;
-  }
-  try {
-    const parsed: unknown = JSON.parse(String(value ?? ''));
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
 
 const basic = (row: Row): Row => Object.fromEntries(BASIC_FIELDS.map((key) => [key, row[key]]));
 
@@ -172,7 +159,7 @@ export function groupRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const q = query(req);
     const parent = q['parent'];
     let groups = groupsOf(inst(req)).filter((g) => parent === undefined || parent === '' || g['parent_group'] === Number(parent));
-    const situation = listParam(q['situation']).map(String);
+    const situation = jsonList(q['situation']).map(String);
     if (situation.length) {
       const today = apiDate(ctx.clock.date().toISOString());
       const start = apiDate(new Date(ctx.clock.now() - ACTIVE_DAYS * 86_400_000).toISOString());
@@ -184,12 +171,12 @@ export function groupRoutes(app: FastifyInstance, ctx: StandInContext): void {
       );
       groups = groups.filter((g) => (situation.includes('active') && met.has(g['id'])) || (situation.includes('inactive') && !met.has(g['id'])));
     }
-    const categories = listParam(q['categories']).map(Number);
+    const categories = jsonList(q['categories']).map(Number);
     if (categories.length) {
-      groups = groups.filter((g) => listParam(g['categories']).some((id) => categories.includes(Number(id))));
+      groups = groups.filter((g) => jsonList(g['categories']).some((id) => categories.includes(Number(id))));
     }
     for (const [name, field] of [['gender', 'gender'], ['days', 'day_week'], ['times', 'day_time']] as const) {
-      const wanted = listParam(q[name]).map(String);
+      const wanted = jsonList(q[name]).map(String);
       if (wanted.length) {
         groups = groups.filter((g) => wanted.includes(String(g[field])));
       }

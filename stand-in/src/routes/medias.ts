@@ -200,7 +200,6 @@ export function mediaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     table: 'file_folders',
     fields: ['name', 'description', 'id_parent', 'visibility'],
     json: { visibility: '{}' },
-    defaults: () => ({ description: '', id_parent: 0, visibility: '{}', created_at: ymdHms(ctx.clock.date()) }),
     normalize: (values) => ('id_parent' in values ? { ...values, id_parent: Number(values['id_parent']) || 0 } : values),
     only: ['list', 'one', 'update'],
   });

@@ -34,7 +34,6 @@ export class AllClassesPage implements OnInit, OnDestroy {
   /** The last load failed: neither rows nor "no data" to show. */
   failed = false;
 
-  readonly placeholders = [0, 1, 2, 3, 4];
   readonly turnLabel = turnLabel;
   readonly statusLabel = statusLabel;
 

@@ -17,6 +17,7 @@ import { ClassesService } from '../classes.service';
 import { confirmRemoval } from '../confirm-removal';
 import { EditorWrite } from '../editor-write';
 import { lastLessonDay, lessonBody, lessonDay, LessonFormValue, localToday } from './lesson-rules';
+import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 
 /** What the lesson editor is given. */
 export interface LessonEditorProps {
@@ -141,12 +142,7 @@ export class LessonsComponent implements OnInit, OnDestroy {
   }
 
   openDatePicker(picker: HTMLInputElement): void {
-    try {
-      picker.showPicker();
-    } catch {
-      // A web view without showPicker opens it on a click.
-      picker.click();
-    }
+    openPlatformPicker(picker);
   }
 
   /** A picked day within the allowed range; a cleared or later day leaves the date as it was. */

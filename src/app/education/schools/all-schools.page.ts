@@ -35,7 +35,6 @@ export class AllSchoolsPage implements OnInit, OnDestroy {
   /** The last load failed: neither rows nor "no data" to show. */
   failed = false;
 
-  readonly placeholders = [0, 1, 2, 3, 4];
 
   private refresher?: Refresher;
   private request?: Subscription;

@@ -35,6 +35,7 @@ import { SessionState } from '../../core/session/session-state';
 import { Cents, centsAmount, centsDisplay, toCents } from '../../core/utils/cents';
 import { UtilsService } from '../../core/utils/utils.service';
 import { replyText } from '../../core/utils/reply-text';
+import { reportOutcome } from '../../people/reply-outcome';
 import { FinancialService } from '../financial.service';
 import {
   CONTACT_PREFIX,
@@ -153,6 +154,8 @@ export class TransactionEditorPage implements OnInit, OnDestroy {
 
   private readonly locale = inject(LOCALE_ID);
   private readonly requests = new Subscription();
+  /** One fold function for the party search, so the folded names are kept between keystrokes. */
+  private readonly foldText = (text: string): string => this.utils.replaceSpecialChars(text);
   private timer?: ReturnType<typeof setTimeout>;
   private closed = false;
 
@@ -411,7 +414,7 @@ export class TransactionEditorPage implements OnInit, OnDestroy {
   searchContact(event: Event): void {
     this.cnttAddNew = true;
     const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-    this.filteredContacts = matchParties(this.contactsAndPeople, typed, (text) => this.utils.replaceSpecialChars(text));
+    this.filteredContacts = matchParties(this.contactsAndPeople, typed, this.foldText);
     if (!typed) {
       this.cnttAddNew = false;
     }
@@ -579,11 +582,8 @@ export class TransactionEditorPage implements OnInit, OnDestroy {
       this.financialRest.removeTrans(this.institutionId, id).subscribe({
         next: (reply) => {
           this.loading = false;
-          if (reply?.message === 'REMOVED' && !('error' in reply)) {
-            void this.notifier.success(replyText(this.utils, 'REMOVED'));
+          if (reportOutcome(this.utils, this.notifier, reply, 'REMOVED')) {
             void this.dismiss(true);
-          } else {
-            void this.notifier.error(replyText(this.utils, String(reply?.message || 'ERROR')));
           }
         },
         error: (error: unknown) => {

@@ -108,5 +108,18 @@ export function matchParties(candidates: readonly PartyCandidate[], typed: strin
   if (term.length <= 2) {
     return [];
   }
-  return candidates.filter((c) => fold(c.name).toLowerCase().includes(term));
+  return candidates.filter((c) => foldedName(c, fold).includes(term));
+}
+
+/** Each candidate's folded name, kept from one keystroke to the next (per fold function). */
+const foldedNames = new WeakMap<PartyCandidate, { fold: (text: string) => string; name: string }>();
+
+function foldedName(candidate: PartyCandidate, fold: (text: string) => string): string {
+  const kept = foldedNames.get(candidate);
+  if (kept?.fold === fold) {
+    return kept.name;
+  }
+  const name = fold(candidate.name).toLowerCase();
+  foldedNames.set(candidate, { fold, name });
+  return name;
 }

@@ -3,7 +3,7 @@ import { Component, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, alertCircleOutline, calendarOutline, chevronBack, chevronForward, copyOutline, fileTrayStackedOutline, filter, person, pricetags, search } from 'ionicons/icons';
+import { add, alertCircleOutline, calendarOutline, chevronBack, chevronForward, copyOutline, filter, person, pricetags, search } from 'ionicons/icons';
 import { catchError, EMPTY, map, Observable, of, Subject, Subscription, switchMap } from 'rxjs';
 
 import { InstitutionApiService } from '../../core/institution/institution-api.service';
@@ -163,7 +163,7 @@ export class TransactionsPage implements OnDestroy {
     private readonly actionSheets: ActionSheetController,
     private readonly zone: NgZone,
   ) {
-    addIcons({ add, alertCircleOutline, calendarOutline, chevronBack, chevronForward, copyOutline, fileTrayStackedOutline, filter, person, pricetags, search });
+    addIcons({ add, alertCircleOutline, calendarOutline, chevronBack, chevronForward, copyOutline, filter, person, pricetags, search });
     // A newer load drops the one still on its way, so an older reply never replaces newer rows.
     this.subscriptions.add(
       this.loads
@@ -380,10 +380,6 @@ export class TransactionsPage implements OnDestroy {
 
   byKey(_index: number, entry: ListEntry): string {
     return entry.key;
-  }
-
-  typeLabel(type: number): string {
-    return TRANSACTION_TYPE_LABELS[type as keyof typeof TRANSACTION_TYPE_LABELS] ?? '';
   }
 
   /** A list drawn while the page was still hidden measured no height: measure again once shown. */

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, fileTrayStackedOutline, filter, search } from 'ionicons/icons';
+import { add, filter, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { GroupsService } from '../../core/groups/groups.service';
@@ -90,7 +90,7 @@ export class AllGroupsPage implements OnInit, OnDestroy {
     private readonly nav: NavController,
     private readonly modals: ModalController,
   ) {
-    addIcons({ add, fileTrayStackedOutline, filter, search });
+    addIcons({ add, filter, search });
     this.institutionId = session.institution ?? 0;
   }
 

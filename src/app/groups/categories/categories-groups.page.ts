@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, fileTrayStackedOutline, lockClosed, trashOutline } from 'ionicons/icons';
+import { add, lockClosed, trashOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { GroupsService } from '../../core/groups/groups.service';
@@ -13,7 +13,7 @@ import { ReplyEnvelope } from '../../core/rest/api.types';
 import { errorText } from '../../core/rest/rest';
 import { SessionState } from '../../core/session/session-state';
 import { UtilsService } from '../../core/utils/utils.service';
-import { replyText } from '../../core/utils/reply-text';
+import { reportOutcome } from '../../people/reply-outcome';
 
 /** A category as the page lists it, with the number of its groups once known. */
 export interface CountedCategory extends GroupCategory {
@@ -51,7 +51,7 @@ export class CategoriesGroupsPage implements OnInit, OnDestroy {
     private readonly alerts: AlertController,
     private readonly nav: NavController,
   ) {
-    addIcons({ add, fileTrayStackedOutline, lockClosed, trashOutline });
+    addIcons({ add, lockClosed, trashOutline });
     this.institution_id = session.institution ?? 0;
   }
 
@@ -170,12 +170,7 @@ export class CategoriesGroupsPage implements OnInit, OnDestroy {
   private write(request: Observable<ReplyEnvelope>, expected: string): void {
     request.subscribe({
       next: (reply) => {
-        const code = typeof reply?.message === 'string' && reply.message ? reply.message : 'ERROR';
-        if (code === expected && !('error' in (reply ?? {}))) {
-          void this.notifier.success(replyText(this.utils, code));
-        } else {
-          void this.notifier.error(replyText(this.utils, code));
-        }
+        reportOutcome(this.utils, this.notifier, reply, expected);
         if (!this.destroyed) {
           this.loadCategories();
         }

@@ -30,6 +30,7 @@ import {
   MuralType,
   writtenMural,
 } from './mural-form';
+import { openPlatformPicker } from '../../core/shared/platform-picker/open-platform-picker';
 
 /** What the modal hands back: `refresh` after a save the service confirmed. */
 export interface MuralResult {
@@ -179,14 +180,8 @@ export class MuralPage implements OnInit, OnDestroy {
 
   /** Opens the platform's date picker. */
   openPicker(input: HTMLInputElement): void {
-    if (this.form.disabled) {
-      return;
-    }
-    try {
-      input.showPicker();
-    } catch {
-      // A web view without showPicker opens it on a click.
-      input.click();
+    if (!this.form.disabled) {
+      openPlatformPicker(input);
     }
   }
 

@@ -5,6 +5,7 @@ import { addCircleOutline, close, cloudUploadOutline, documentOutline } from 'io
 import { firstValueFrom, takeUntil } from 'rxjs';
 
 import { PhotosService } from '../../../core/media-io/photos.service';
+import { UPLOAD_FAILURE_MS } from '../../../core/media-io/picked-photo-store';
 import { uploadFolders, uploadNames } from '../../../core/media-io/upload-keys';
 import { UploadService } from '../../../core/media-io/upload.service';
 import { PERMISSIONS } from '../../../core/permissions/permission.catalogue';
@@ -18,8 +19,7 @@ import { VisibilityEditor } from './visibility-editor';
 
 export type { EditorResult } from './visibility-editor';
 
-/** How long an upload's failure stays on screen. */
-export const UPLOAD_FAILURE_MS = 10_000;
+export { UPLOAD_FAILURE_MS };
 
 /**
  * Uploads new files into a folder, or edits one stored file's name, folder and visibility.
@@ -76,11 +76,6 @@ export class FileEditorComponent extends VisibilityEditor implements OnInit, OnD
 
   get progress(): number {
     return this.batchSize ? this.finished / this.batchSize : 0;
-  }
-
-  /** The save and upload buttons wait for a write and for the role tree. */
-  get busy(): boolean {
-    return this.saving || this.rolesLoading;
   }
 
   ngOnInit(): void {

@@ -70,7 +70,7 @@ export class FolderEditorComponent extends VisibilityEditor implements OnInit {
 
   save(): void {
     const inst = this.institutionId;
-    if (this.saving || this.rolesLoading || this.form.invalid || !this.canSave || inst === null) {
+    if (this.busy || this.form.invalid || !this.canSave || inst === null) {
       return;
     }
     const fields = this.visibilityOfSave();

@@ -64,6 +64,11 @@ export abstract class VisibilityEditor implements OnDestroy {
     return this.rolesState === 'loading';
   }
 
+  /** The save and upload buttons wait for a write and for the role tree. */
+  get busy(): boolean {
+    return this.saving || this.rolesLoading;
+  }
+
   can(path: PermissionPath): boolean {
     return !!this.permissions.check(path);
   }
