@@ -43,9 +43,10 @@ export interface LibraryFolder extends FileFolder {
   access: FileVisibility;
 }
 
-/** A file as listed, with its visibility read. */
+/** A file as listed, with its visibility read and its size written out. */
 export interface LibraryFile extends FileItem {
   access: FileVisibility;
+  shownSize: string;
 }
 
 /** The address of a folder's page; 0 is the root. */
@@ -187,7 +188,11 @@ export class FilesPage implements OnInit, OnDestroy {
       .pipe(takeUntil(this.closed))
       .subscribe({
         next: (reply) => {
-          this.files = resultList<FileItem>(reply).map((file) => ({ ...file, access: readVisibility(file.visibility) }));
+          this.files = resultList<FileItem>(reply).map((file) => ({
+            ...file,
+            access: readVisibility(file.visibility),
+            shownSize: this.utils.prettySize(file.file_size, ' '),
+          }));
           this.filesFailed = false;
           settled();
         },
@@ -226,10 +231,6 @@ export class FilesPage implements OnInit, OnDestroy {
 
   openFolder(folder: LibraryFolder): void {
     void this.nav.navigateForward(folderPath(folder.id));
-  }
-
-  sizeOf(file: LibraryFile): string {
-    return this.utils.prettySize(file.file_size, ' ');
   }
 
   /** The folder editor for this folder, once its record has come (before that a save would make a new folder). */

@@ -1,5 +1,5 @@
 import { PickedPhoto } from '../../core/media-io/media.types';
-import { ApiDate, ApiDateTime } from '../../core/rest/api.types';
+import { ApiDate, ApiDateTime, NO_DATE, NO_DATE_TIME } from '../../core/rest/api.types';
 import { isMuralInForce } from '../../core/schedule/mural-visibility';
 import { MuralItem } from '../../core/schedule/schedule.types';
 import { EVENT_COLORS } from '../calendar-editor/event-form';
@@ -19,11 +19,6 @@ export const BACKGROUND_STYLES = [
 /** A new text item's colours. */
 export const DEFAULT_BACKGROUND_COLOR = '#5C92D4';
 export const DEFAULT_TEXT_COLOR = '#DEDEDE';
-
-/** The date the service stores for "no date". */
-const NO_DATE_TIME = '0000-00-00 00:00:00';
-/** And the one written for it. */
-export const NO_DATE: ApiDate = '0000-00-00';
 
 /** The editor's values, in the order they are written. `image` holds the picked photo until it is uploaded. */
 export interface MuralFormValue {
